@@ -1,0 +1,79 @@
+// Build-time endpoint settings. Each is read from its environment variable; the defaults point
+// at the demo servers on loopback so that a fresh clone runs without any setting.
+export interface Endpoints {
+  base: string;
+  lmsBase: string;
+  authBase: string;
+  eduSystemBase: string;
+  clubApiBase: string;
+  relay: string;
+  outside: string;
+}
+
+export function demoPort(env: NodeJS.ProcessEnv = process.env): number {
+  const n = Number(env.DEMO_PORT);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : 8787;
+}
+
+const OUTSIDE_KEYS = {
+  VITE_LEARNING_CLUB_IOS_APP_URL: 'ios-apps/tarclub',
+  VITE_PORTAL_IOS_APP_URL: 'ios-apps/tarvelan',
+  VITE_DIGITAL_LIBRARY_URL: 'library',
+  VITE_REGISTER_SYSTEM_URL: 'register',
+  VITE_WEB_MAIL_URL: 'webmail',
+  VITE_THESIS_SYSTEM_URL: 'thesis',
+  VITE_ALUMNI_SITE_URL: 'alumni',
+  VITE_UNESCO_CHAIR_URL: 'unesco-chair',
+  VITE_LINKEDIN_PAGE_URL: 'linkedin',
+  VITE_TWITTER_PAGE_URL: 'twitter',
+  VITE_APARAT_PAGE_URL: 'aparat',
+  VITE_FACEBOOK_PAGE_URL: 'facebook',
+  VITE_TELEGRAM_CHANNEL_URL: 'telegram',
+  VITE_INSTAGRAM_PAGE_URL: 'instagram',
+} as const;
+
+/** Fills every unset VITE_* endpoint variable with its demo-server default. */
+export function applyEndpointDefaults(env: NodeJS.ProcessEnv = process.env): Endpoints {
+  const demo = `http://127.0.0.1:${demoPort(env)}`;
+  env.VITE_BASE ||= `${demo}/site/`;
+  env.VITE_LMS_BASE ||= `${demo}/lms`;
+  env.VITE_AUTH_BASE ||= `${demo}/auth`;
+  env.VITE_EDU_SYSTEM_BASE ||= `${demo}/edu`;
+  env.VITE_CLUB_API_BASE ||= `${demo}/club/wp-json/wp/v2/`;
+  env.VITE_RELAY ||= `${demo}/relay/`;
+  env.VITE_CONTACT_PHONE_NUMBER ||= '021-88776655';
+  for (const [key, path] of Object.entries(OUTSIDE_KEYS)) env[key] ||= `${demo}/outside/${path}`;
+  return {
+    base: env.VITE_BASE,
+    lmsBase: env.VITE_LMS_BASE,
+    authBase: env.VITE_AUTH_BASE,
+    eduSystemBase: env.VITE_EDU_SYSTEM_BASE,
+    clubApiBase: env.VITE_CLUB_API_BASE,
+    relay: env.VITE_RELAY,
+    outside: `${demo}/outside/`,
+  };
+}
+
+function origin(url: string): string {
+  return new URL(url).origin;
+}
+
+/** The host page's content security policy: the app's own files and the configured endpoints. */
+export function contentSecurityPolicy(e: Endpoints, dev: boolean): string {
+  const hosts = [...new Set([e.base, e.lmsBase, e.authBase, e.clubApiBase].map(origin))];
+  const connect = [...hosts, ...(dev ? [origin(e.relay), 'ws:'] : [])];
+  const frames = [...new Set([...hosts, origin(e.eduSystemBase), 'https:'])];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Framework7 and Vue set inline styles, and server HTML carries style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `connect-src 'self' ${connect.join(' ')}`,
+    `img-src 'self' data: blob: ${hosts.join(' ')} https:`,
+    `media-src 'self' ${hosts.join(' ')} https:`,
+    `frame-src ${frames.join(' ')}`,
+  ].join('; ');
+}

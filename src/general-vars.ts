@@ -1,0 +1,117 @@
+// The runtime environment: modes, endpoint settings and the operations that every screen uses
+// to reach the servers and open outside pages. Settings are fixed at build time.
+import { detectModes, isStandalone, type Modes, type OpenTarget } from './lib/env/modes';
+import { authRedirectUrl, lmsAutoLoginUrl } from './lib/env/redirect';
+import { object2array as toArray } from './lib/env/object2array';
+import { Session } from './lib/session/storage';
+import type { Bridge } from './platform';
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+export const base: string = setting(env.VITE_BASE, 'http://127.0.0.1:8787/site/');
+export const lmsBase: string = setting(env.VITE_LMS_BASE, 'http://127.0.0.1:8787/lms');
+export const authBase: string = setting(env.VITE_AUTH_BASE, 'http://127.0.0.1:8787/auth');
+export const eduSystemBase: string = setting(env.VITE_EDU_SYSTEM_BASE, 'http://127.0.0.1:8787/edu');
+export const clubApiBase: string = setting(
+  env.VITE_CLUB_API_BASE,
+  'http://127.0.0.1:8787/club/wp-json/wp/v2/',
+);
+const relay: string = setting(env.VITE_RELAY, 'http://127.0.0.1:8787/relay/');
+
+export const LearningClubAndroidAppUrl = base + 'app/Tarclub.apk';
+export const PortalAndroidAppUrl = base + 'app/Tarvelan.apk';
+export const LearningClubIOsAppUrl: string = env.VITE_LEARNING_CLUB_IOS_APP_URL ?? '';
+export const PortalIOsAppUrl: string = env.VITE_PORTAL_IOS_APP_URL ?? '';
+export const DigitalLibraryUrl: string = env.VITE_DIGITAL_LIBRARY_URL ?? '';
+export const RegisterSystemUrl: string = env.VITE_REGISTER_SYSTEM_URL ?? '';
+export const WebMailUrl: string = env.VITE_WEB_MAIL_URL ?? '';
+export const ThesisSystemUrl: string = env.VITE_THESIS_SYSTEM_URL ?? '';
+export const AlumniSiteUrl: string = env.VITE_ALUMNI_SITE_URL ?? '';
+export const UnescoChairUrl: string = env.VITE_UNESCO_CHAIR_URL ?? '';
+export const LinkedinPageUrl: string = env.VITE_LINKEDIN_PAGE_URL ?? '';
+export const TwitterPageUrl: string = env.VITE_TWITTER_PAGE_URL ?? '';
+export const AparatPageUrl: string = env.VITE_APARAT_PAGE_URL ?? '';
+export const FacebookPageUrl: string = env.VITE_FACEBOOK_PAGE_URL ?? '';
+export const TelegramChannelUrl: string = env.VITE_TELEGRAM_CHANNEL_URL ?? '';
+export const InstagramPageUrl: string = env.VITE_INSTAGRAM_PAGE_URL ?? '';
+export const ContactPhoneNumber: string = env.VITE_CONTACT_PHONE_NUMBER ?? '';
+
+export let developing = false;
+export let isDeviceApp = false;
+export let pwa = false;
+export let openUrlType: OpenTarget = '_system';
+export let apibase = base + 'wp-json/wp/v2/';
+
+export const session = new Session(safeLocalStorage());
+
+let theBridge: Bridge | null = null;
+
+function safeLocalStorage() {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage can be refused outright (some private modes); keep the session in memory.
+    const mem = new Map<string, string>();
+    return {
+      getItem: (k: string) => mem.get(k) ?? null,
+      setItem: (k: string, v: string) => void mem.set(k, v),
+      removeItem: (k: string) => void mem.delete(k),
+    };
+  }
+}
+
+export interface DeviceHooks {
+  install(bridge: Bridge): void;
+}
+
+/** Runs once at start, before the root is created. */
+export function initEnvironment(bridge: Bridge, pageUrl: string, hooks: DeviceHooks): Modes {
+  theBridge = bridge;
+  developing = env.DEV === true;
+  const modes = detectModes(pageUrl, developing, bridge.isNative);
+  isDeviceApp = modes.isDeviceApp;
+  pwa = modes.pwa;
+  openUrlType = modes.openUrlType;
+  // No custom URL scheme, push or back key in the web build.
+  if (!pwa) hooks.install(bridge);
+  apibase = (developing ? relay : '') + base + 'wp-json/wp/v2/';
+  return modes;
+}
+
+export function apiBase(path: string): string {
+  return apibase + path;
+}
+
+export function imgBase(path: string): string {
+  return base + path;
+}
+
+export const object2array = toArray;
+
+export function IsPWAInstalled(): boolean {
+  const nav = window.navigator as Navigator & { standalone?: unknown };
+  return isStandalone(window.matchMedia?.bind(window), nav.standalone);
+}
+
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
+
+/**
+ * Plain opening of an outside page. Addresses come from servers, so only web, mail and phone
+ * addresses are opened: a `javascript:` address would run in a window of the app's origin.
+ */
+export function openPage(url: string, target: OpenTarget, options = 'location=yes'): void {
+  if (typeof url !== 'string' || !OPENABLE.test(url.trim())) return;
+  theBridge?.openUrl(url.trim(), target, options);
+}
+
+export function redirectableOpen(url: string, target: OpenTarget, options = 'location=yes'): void {
+  openPage(lmsAutoLoginUrl(lmsBase, session.token(), url), target, options);
+}
+
+export function redirectableOpen2(url: string, target: OpenTarget, options = 'location=yes'): void {
+  openPage(authRedirectUrl(authBase, session.token(), url), target, options);
+}

@@ -1,0 +1,35 @@
+import type { Bridge, ShareRequest } from './types';
+
+// The web build and the development host: no bridge, the browser does what it can.
+export function createBrowserBridge(win: Window = window): Bridge {
+  return {
+    kind: 'browser',
+    isNative: false,
+    os: null,
+    push: null,
+    ready: () => Promise.resolve(),
+    openUrl(url, target) {
+      // "_system" and "_blank" both become a new tab; noopener keeps the opened page from
+      // reaching back into the app's window.
+      win.open(url, target === '_system' ? '_blank' : target, 'noopener');
+    },
+    canShare: () => typeof win.navigator.share === 'function',
+    async share(request: ShareRequest) {
+      if (typeof win.navigator.share !== 'function') return;
+      try {
+        await win.navigator.share({ text: request.text, url: request.url });
+      } catch {
+        // Dismissed by the user, or refused: nothing to tell.
+      }
+    },
+    deviceInfo: () => Promise.resolve(null),
+    canLaunch: () => Promise.resolve(false),
+    launch(url) {
+      win.location.href = url;
+      return Promise.resolve();
+    },
+    exitApp() {},
+    onBackButton() {},
+    onUrlOpen() {},
+  };
+}

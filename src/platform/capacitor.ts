@@ -1,0 +1,93 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Share } from '@capacitor/share';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { Bridge, PushBridge, PushMessage } from './types';
+
+function toStringMap(value: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return out;
+}
+
+const push: PushBridge = {
+  async requestPermission() {
+    const status = await FirebaseMessaging.requestPermissions();
+    return status.receive === 'granted';
+  },
+  async getToken() {
+    const { token } = await FirebaseMessaging.getToken();
+    return token || null;
+  },
+  onTokenRefresh(handler) {
+    void FirebaseMessaging.addListener('tokenReceived', (e) => handler(e.token));
+  },
+  subscribe: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
+  onMessage(handler: (m: PushMessage) => void) {
+    void FirebaseMessaging.addListener('notificationReceived', (e) =>
+      handler({ data: toStringMap(e.notification.data), tapped: false }),
+    );
+    void FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
+      handler({ data: toStringMap(e.notification.data), tapped: true }),
+    );
+  },
+  unregister: () => FirebaseMessaging.deleteToken(),
+};
+
+export function createCapacitorBridge(): Bridge {
+  const platform = Capacitor.getPlatform();
+  return {
+    kind: 'capacitor',
+    isNative: true,
+    os: platform === 'ios' ? 'ios' : 'android',
+    push,
+    // The native side has loaded the plugins before the page runs.
+    ready: () => Promise.resolve(),
+    openUrl(url, target) {
+      // "_system" hands the address to the phone's own browser; anything else opens the
+      // in-app browser with its address bar.
+      if (target === '_system') void AppLauncher.openUrl({ url }).catch(() => {});
+      else void Browser.open({ url, toolbarColor: '#2F548B' }).catch(() => {});
+    },
+    canShare: () => true,
+    async share(request) {
+      try {
+        await Share.share({ text: request.text, url: request.url });
+      } catch {
+        // Cancelled by the user.
+      }
+    },
+    async deviceInfo() {
+      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+      return {
+        name: info.manufacturer,
+        model: info.model,
+        platform: info.platform,
+        version: info.osVersion,
+        uuid: id.identifier,
+      };
+    },
+    async canLaunch(url) {
+      try {
+        return (await AppLauncher.canOpenUrl({ url })).value;
+      } catch {
+        return false;
+      }
+    },
+    async launch(url) {
+      await AppLauncher.openUrl({ url });
+    },
+    exitApp: () => void App.exitApp(),
+    onBackButton(handler) {
+      void App.addListener('backButton', () => handler());
+    },
+    onUrlOpen(handler) {
+      void App.addListener('appUrlOpen', (e) => handler(e.url));
+    },
+  };
+}

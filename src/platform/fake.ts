@@ -1,0 +1,92 @@
+import type { Bridge, BridgeDeviceInfo, PushMessage } from './types';
+
+/**
+ * A stand-in bridge that end-to-end tests inject into the page before it loads, by setting
+ * `window.__TARVELAN_FAKE_BRIDGE__` to a configuration object. It records every call in
+ * `calls` and gets `fire(event, payload)` to raise the bridge's events.
+ */
+export interface FakeBridgeConfig {
+  os?: 'android' | 'ios';
+  push?: boolean;
+  share?: boolean;
+  /** Schemes (e.g. "zazidizuror:") that canLaunch answers true for. */
+  launchable?: string[];
+  /** Hold the ready event until the test fires it. */
+  manualReady?: boolean;
+  pushToken?: string;
+  calls?: FakeCall[];
+  fire?: (event: FakeEvent, payload?: unknown) => void;
+}
+
+export interface FakeCall {
+  op: string;
+  args: unknown[];
+}
+
+export type FakeEvent = 'ready' | 'back' | 'push' | 'url' | 'token';
+
+declare global {
+  interface Window {
+    __TARVELAN_FAKE_BRIDGE__?: FakeBridgeConfig;
+  }
+}
+
+export function createFakeBridge(config: FakeBridgeConfig): Bridge {
+  const calls: FakeCall[] = (config.calls = config.calls ?? []);
+  const record = (op: string, ...args: unknown[]) => calls.push({ op, args });
+  const handlers = {
+    back: [] as Array<() => void>,
+    url: [] as Array<(url: string) => void>,
+    push: [] as Array<(m: PushMessage) => void>,
+    token: [] as Array<(t: string) => void>,
+  };
+  let markReady: () => void = () => {};
+  const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
+  if (!config.manualReady) markReady();
+
+  config.fire = (event, payload) => {
+    record('fire', event, payload);
+    if (event === 'ready') markReady();
+    else if (event === 'back') handlers.back.forEach((h) => h());
+    else if (event === 'url') handlers.url.forEach((h) => h(String(payload)));
+    else if (event === 'push') handlers.push.forEach((h) => h(payload as PushMessage));
+    else if (event === 'token') handlers.token.forEach((h) => h(String(payload)));
+  };
+
+  const device: BridgeDeviceInfo = {
+    name: 'samsung',
+    model: 'SM-A515F',
+    platform: config.os === 'ios' ? 'iOS' : 'Android',
+    version: config.os === 'ios' ? '17.4' : '13',
+    uuid: 'fake-uuid-0001',
+  };
+
+  return {
+    kind: 'fake',
+    isNative: true,
+    os: config.os ?? 'android',
+    push: config.push
+      ? {
+          requestPermission: async () => (record('push.requestPermission'), true),
+          getToken: async () => (record('push.getToken'), config.pushToken ?? 'fake-fcm-token'),
+          onTokenRefresh: (h) => void handlers.token.push(h),
+          subscribe: async (topic) => void record('push.subscribe', topic),
+          onMessage: (h) => void handlers.push.push(h),
+          unregister: async () => void record('push.unregister'),
+        }
+      : null,
+    ready: () => readyPromise,
+    openUrl: (url, target, options) => void record('openUrl', url, target, options),
+    canShare: () => config.share !== false,
+    share: async (request) => void record('share', request),
+    deviceInfo: async () => device,
+    canLaunch: async (url) => {
+      record('canLaunch', url);
+      return (config.launchable ?? []).some((s) => url.startsWith(s));
+    },
+    launch: async (url) => void record('launch', url),
+    exitApp: () => void record('exitApp'),
+    onBackButton: (h) => void handlers.back.push(h),
+    onUrlOpen: (h) => void handlers.url.push(h),
+  };
+}

@@ -1,0 +1,34 @@
+import { createBrowserBridge } from './browser';
+import { createFakeBridge } from './fake';
+import type { Bridge } from './types';
+
+export type { Bridge, BridgeDeviceInfo, OpenTarget, PushMessage, ShareRequest } from './types';
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+let current: Bridge | null = null;
+
+/**
+ * Chooses the bridge once, at start. The native shell injects `window.Capacitor` before the
+ * page runs, so its plugins are loaded only inside the app and the web build never pays for them.
+ */
+export async function initBridge(win: Window = window): Promise<Bridge> {
+  if (current) return current;
+  const cap = (win as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (cap?.isNativePlatform?.()) {
+    const { createCapacitorBridge } = await import('./capacitor');
+    current = createCapacitorBridge();
+  } else if (win.__TARVELAN_FAKE_BRIDGE__ && typeof win.__TARVELAN_FAKE_BRIDGE__ === 'object') {
+    current = createFakeBridge(win.__TARVELAN_FAKE_BRIDGE__);
+  } else {
+    current = createBrowserBridge(win);
+  }
+  return current;
+}
+
+export function bridge(): Bridge {
+  if (!current) throw new Error('bridge used before initBridge');
+  return current;
+}

@@ -1,0 +1,57 @@
+// The device services the app uses, behind one interface. Screens and src/lib never import a
+// Capacitor plugin; they get a Bridge from src/platform.
+
+export type OpenTarget = '_blank' | '_system';
+
+export interface ShareRequest {
+  /** Message text (the post's title). */
+  text?: string;
+  /** The address being shared. */
+  url?: string;
+}
+
+export interface BridgeDeviceInfo {
+  /** Manufacturer. */
+  name: string;
+  model: string;
+  platform: string;
+  version: string;
+  uuid: string;
+}
+
+export interface PushMessage {
+  data: Record<string, string>;
+  /** The user tapped the notification (rather than it arriving while the app was open). */
+  tapped: boolean;
+}
+
+export interface PushBridge {
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(handler: (token: string) => void): void;
+  subscribe(topic: string): Promise<void>;
+  onMessage(handler: (message: PushMessage) => void): void;
+  unregister(): Promise<void>;
+}
+
+export interface Bridge {
+  readonly kind: 'capacitor' | 'browser' | 'fake';
+  /** True inside the phone bridge (app mode), whatever address the page was served from. */
+  readonly isNative: boolean;
+  /** Android or iOS as the bridge reports it; null in a browser. */
+  readonly os: 'android' | 'ios' | null;
+  /** Push messaging, present only in the app. */
+  readonly push: PushBridge | null;
+  /** Resolves when the bridge reports that it is ready (at once in a browser). */
+  ready(): Promise<void>;
+  openUrl(url: string, target: OpenTarget, options: string): void;
+  /** Whether a share sheet exists here. */
+  canShare(): boolean;
+  share(request: ShareRequest): Promise<void>;
+  deviceInfo(): Promise<BridgeDeviceInfo | null>;
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+  exitApp(): void;
+  onBackButton(handler: () => void): void;
+  onUrlOpen(handler: (url: string) => void): void;
+}

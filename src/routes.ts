@@ -1,0 +1,24 @@
+// The route table, matched top to bottom; the catch-all stands last. Screens other than the
+// home screen and the side menu load with their route, so the first paint carries only those.
+import type { Router } from 'framework7/types';
+import type { Component } from 'vue';
+import HomePage from './pages/home.vue';
+import PanelRightPage from './pages/panel-right.vue';
+import NotFoundPage from './pages/not-found.vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+function lazy(load: Loader): Router.RouteParameters['asyncComponent'] {
+  return () => load() as unknown as Promise<unknown>;
+}
+
+export const routes: Router.RouteParameters[] = [
+  { path: '/', component: HomePage },
+  { path: '/panel-right/', component: PanelRightPage },
+  { path: '/about/', asyncComponent: lazy(() => import('./pages/about.vue')) },
+  {
+    path: '/dynamic-route/blog/:blogId/post/:postId/',
+    asyncComponent: lazy(() => import('./pages/dynamic-route.vue')),
+  },
+  { path: '(.*)', component: NotFoundPage },
+];

@@ -1,0 +1,77 @@
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { applyEndpointDefaults, contentSecurityPolicy } from './endpoints.config';
+
+const endpoints = applyEndpointDefaults();
+const staticDir = resolve(__dirname, 'static');
+const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml' };
+
+// Plain pictures live in static/ and are served and copied under the same path.
+function staticFiles(): Plugin {
+  return {
+    name: 'tarvelan-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
+        const file = join(staticDir, rel);
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      if (existsSync(staticDir)) cpSync(staticDir, join(options.dir ?? 'dist', 'static'), { recursive: true });
+    },
+  };
+}
+
+function hostPage(dev: boolean): Plugin {
+  return {
+    name: 'tarvelan-host-page',
+    transformIndexHtml(html) {
+      const icon = `${endpoints.base}app/pwa/icon.png`;
+      return html
+        .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
+        .replace('%APPLE_ICONS%', [57, 72, 114, 128, 144]
+          .map((s) => `<link rel="apple-touch-icon" sizes="${s}x${s}" href="${icon}">`)
+          .join('\n    '));
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    vue(),
+    staticFiles(),
+    hostPage(command === 'serve'),
+    VitePWA({
+      injectRegister: null,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'تارولان',
+        short_name: 'تارولان',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: '/index.html',
+        display: 'standalone',
+        background_color: '#2F548B',
+        theme_color: '#2F548B',
+        icons: [128, 144, 152, 192, 256, 512].map((s) => ({
+          src: `${endpoints.base}app/pwa/icon.png`,
+          sizes: `${s}x${s}`,
+          type: 'image/png',
+        })),
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png}'],
+        navigateFallback: '/index.html',
+      },
+    }),
+  ],
+  server: { port: Number(process.env.PORT) || 5173, strictPort: true },
+  preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
+  build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },
+}));
