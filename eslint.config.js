@@ -8,7 +8,15 @@ const frameworks = ['vue', 'framework7', 'framework7/*', 'framework7-vue', 'fram
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'bench-out/**', 'node_modules/**', 'android/**', 'ios/**', 'dev-dist/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'bench-out/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'dev-dist/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -17,7 +25,11 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+      },
     },
   },
   {
@@ -41,7 +53,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Reach the bridge through src/platform.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*'],
+              message: 'Reach the bridge through src/platform.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -51,7 +70,20 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...frameworks, '@capacitor/*', '@capacitor-firebase/*', '../../platform', '../../platform/*'], message: 'src/lib imports no framework and no bridge.' }] },
+        {
+          patterns: [
+            {
+              group: [
+                ...frameworks,
+                '@capacitor/*',
+                '@capacitor-firebase/*',
+                '../../platform',
+                '../../platform/*',
+              ],
+              message: 'src/lib imports no framework and no bridge.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -17,13 +17,15 @@ function staticFiles(): Plugin {
       server.middlewares.use('/static', (req, res, next) => {
         const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
         const file = join(staticDir, rel);
-        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile())
+          return next();
         res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
         res.end(readFileSync(file));
       });
     },
     writeBundle(options) {
-      if (existsSync(staticDir)) cpSync(staticDir, join(options.dir ?? 'dist', 'static'), { recursive: true });
+      if (existsSync(staticDir))
+        cpSync(staticDir, join(options.dir ?? 'dist', 'static'), { recursive: true });
     },
   };
 }
@@ -35,9 +37,12 @@ function hostPage(dev: boolean): Plugin {
       const icon = `${endpoints.base}app/pwa/icon.png`;
       return html
         .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
-        .replace('%APPLE_ICONS%', [57, 72, 114, 128, 144]
-          .map((s) => `<link rel="apple-touch-icon" sizes="${s}x${s}" href="${icon}">`)
-          .join('\n    '));
+        .replace(
+          '%APPLE_ICONS%',
+          [57, 72, 114, 128, 144]
+            .map((s) => `<link rel="apple-touch-icon" sizes="${s}x${s}" href="${icon}">`)
+            .join('\n    '),
+        );
     },
   };
 }

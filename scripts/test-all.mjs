@@ -8,7 +8,13 @@ for (const f of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f, {
 const env = { ...process.env, CI: process.env.CI ?? 'true' };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+const unitStatus = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/unit.json',
+]);
 const buildStatus = run('npm', ['run', 'build:e2e']);
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test']) : buildStatus;
 

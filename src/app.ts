@@ -15,7 +15,16 @@ import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
 import { deviceHooks } from './device-hooks';
 
-Framework7.use([Dialog, Toast, Panel, LoginScreen, Popup, Preloader, PullToRefresh, InfiniteScroll]);
+Framework7.use([
+  Dialog,
+  Toast,
+  Panel,
+  LoginScreen,
+  Popup,
+  Preloader,
+  PullToRefresh,
+  InfiniteScroll,
+]);
 Framework7.use(Framework7Vue);
 
 async function main() {

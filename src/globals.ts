@@ -21,6 +21,13 @@ export const globals: {
   calendarComponent: CalendarApi | null;
 } = { app: null, rightPanel: null, calendarComponent: null };
 
+declare global {
+  interface Window {
+    /** The framework's app object, published once it has initialised. */
+    app?: Framework7;
+  }
+}
+
 /** The main view's router, once the framework is up. */
 export function mainRouter() {
   return globals.app?.views.main?.router ?? null;

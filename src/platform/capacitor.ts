@@ -10,7 +10,8 @@ import type { Bridge, PushBridge, PushMessage } from './types';
 function toStringMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (value && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = typeof v === 'string' ? v : JSON.stringify(v);
   }
   return out;
 }

@@ -1,0 +1,98 @@
+// Shared set-up of the end-to-end tests: the demo server's control client, reset before every
+// test, and a way to open the app in each mode with a chosen stored session.
+import { test as base, expect, type Page } from '@playwright/test';
+import { demoControl } from '../../demo-server/control';
+import type { FakeBridgeConfig, FakeCall } from '../../src/platform/fake';
+import { E2E_APP_PORT, E2E_DEMO_PORT } from './ports';
+
+export const DEMO = `http://127.0.0.1:${E2E_DEMO_PORT}`;
+export const SITE = `${DEMO}/site/`;
+export const API = `${SITE}wp-json/wp/v2/`;
+export const LMS = `${DEMO}/lms`;
+export const AUTH = `${DEMO}/auth`;
+/** The token the demo LMS always accepts. */
+export const DEMO_TOKEN = '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c';
+export const DEMO_USER = 'stu4012';
+
+export type Demo = ReturnType<typeof demoControl>;
+
+export interface OpenOptions {
+  /** dev: http://localhost:PORT; web: the web build (an address without "localhost:"); app: the fake bridge. */
+  mode?: 'dev' | 'web' | 'app';
+  /** Local storage entries set before the app starts. */
+  storage?: Record<string, string>;
+  /** Configuration of the fake bridge (app mode). */
+  bridge?: FakeBridgeConfig;
+  /** Path to open after the home screen (navigated by the router). */
+  path?: string;
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies destructured
+  demo: async ({}, use) => {
+    const demo = demoControl(DEMO);
+    await demo.reset();
+    await use(demo);
+  },
+});
+
+export { expect };
+
+export function appUrl(mode: OpenOptions['mode'] = 'dev'): string {
+  return mode === 'web' ? `http://127.0.0.1:${E2E_APP_PORT}/` : `http://localhost:${E2E_APP_PORT}/`;
+}
+
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const mode = options.mode ?? 'dev';
+  await page.addInitScript(
+    ({ storage, bridge }) => {
+      // Only on the first load of this test's page, so reloads keep what the app stored.
+      if (!sessionStorage.getItem('__e2e_seeded')) {
+        sessionStorage.setItem('__e2e_seeded', '1');
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      }
+      if (bridge)
+        (window as unknown as { __TARVELAN_FAKE_BRIDGE__: unknown }).__TARVELAN_FAKE_BRIDGE__ =
+          bridge;
+    },
+    { storage: options.storage ?? {}, bridge: mode === 'app' ? (options.bridge ?? {}) : null },
+  );
+  await page.goto(appUrl(mode));
+  await expect(page.locator('#main-view .page-current')).toBeVisible();
+  if (options.path) await navigate(page, options.path);
+}
+
+/** Navigates the main view as a tap on a link to that path would. */
+export async function navigate(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+  await page.evaluate((p) => {
+    const w = window as unknown as {
+      app: { views: { main: { router: { navigate(path: string): void } } } };
+    };
+    w.app.views.main.router.navigate(p);
+  }, path);
+}
+
+export async function bridgeCalls(page: Page, op?: string): Promise<FakeCall[]> {
+  const calls = await page.evaluate(
+    () =>
+      (window as unknown as { __TARVELAN_FAKE_BRIDGE__?: { calls?: FakeCall[] } })
+        .__TARVELAN_FAKE_BRIDGE__?.calls ?? [],
+  );
+  return op ? calls.filter((c) => c.op === op) : calls;
+}
+
+export async function fireBridge(page: Page, event: string, payload?: unknown): Promise<void> {
+  await page.evaluate(
+    ([e, p]) =>
+      (
+        window as unknown as { __TARVELAN_FAKE_BRIDGE__: { fire(e: string, p: unknown): void } }
+      ).__TARVELAN_FAKE_BRIDGE__.fire(e as string, p),
+    [event, payload] as const,
+  );
+}
+
+/** The page that is currently shown in the main view. */
+export function currentPage(page: Page) {
+  return page.locator('#main-view > .page-current');
+}
