@@ -49,7 +49,8 @@ function hostPage(dev: boolean): Plugin {
 
 export default defineConfig(({ command }) => ({
   plugins: [
-    vue(),
+    // Template picture paths name plain files under static/; built-in pictures are imported in scripts.
+    vue({ template: { transformAssetUrls: false } }),
     staticFiles(),
     hostPage(command === 'serve'),
     VitePWA({
@@ -76,6 +77,9 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
+  resolve: {
+    alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
+  },
   server: { port: Number(process.env.PORT) || 5173, strictPort: true },
   preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },

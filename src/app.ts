@@ -9,6 +9,7 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Framework7Vue from 'framework7-vue';
+import './css/framework7.less';
 import './css/app.css';
 import App from './app.vue';
 import { initBridge } from './platform';

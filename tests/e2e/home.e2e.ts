@@ -1,0 +1,155 @@
+import { DEMO_TOKEN, DEMO_USER, currentPage, expect, navigate, openApp, test } from './fixtures';
+
+const TITLES = [
+  'درباره ما',
+  'دانشکده‌ها',
+  'خدمات الکترونیکی',
+  'اخبار و مقالات',
+  'تقویم آموزشی',
+  'افراد',
+  'گفتگوی آنلاین',
+  'انتشارات',
+  'باشگاه یادگیری',
+  'معاونت‌ها',
+  'تاروید',
+  'تماس با ما',
+];
+
+const signedIn = (seen: number[]) => ({
+  token: DEMO_TOKEN,
+  username: DEMO_USER,
+  seenEvents: JSON.stringify(seen),
+});
+
+test.describe('home screen', () => {
+  test('shows the top bar and the twelve tiles in order, right to left', async ({ page, demo }) => {
+    await openApp(page);
+    const home = currentPage(page);
+    await expect(home.locator('.navbar .title')).toHaveText('صفحه نخست');
+    await expect(home.locator('.home-grid-item:not(.home-grid-filler) .home-grid-title')).toHaveText(TITLES);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // Every tile picture is there.
+    const broken = await home
+      .locator('.home-grid-picture')
+      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length);
+    expect(broken).toBe(0);
+    // No session stored: the LMS is not asked.
+    await expect(home.locator('.live-button')).toBeVisible();
+    expect(await demo.requests({ path: '/lms' })).toHaveLength(0);
+    await expect(home.locator('.home-grid-badge')).toHaveCount(0);
+  });
+
+  test('counts the unseen upcoming events and recounts on return without asking again', async ({ page, demo }) => {
+    await openApp(page, { storage: signedIn([101]) });
+    const badge = currentPage(page).locator('.home-grid-badge');
+    await expect(badge).toHaveText('2');
+    const calls = () => demo.requests({ route: 'lms:core_calendar_get_calendar_upcoming_view' });
+    expect(await calls()).toHaveLength(1);
+
+    // The server's events change and another one is marked seen: nothing moves until the
+    // home screen is shown again, and then only the stored answer is recounted.
+    await demo.seed({ events: [] });
+    await page.evaluate(() => localStorage.setItem('seenEvents', '[101,102]'));
+    await expect(badge).toHaveText('2');
+    await navigate(page, '/about/');
+    await expect(currentPage(page).locator('.navbar .title')).toHaveText('About');
+    await currentPage(page).locator('.navbar .back').click();
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('1');
+    expect(await calls()).toHaveLength(1);
+  });
+
+  test('no badge when every upcoming event is seen', async ({ page }) => {
+    await openApp(page, { storage: signedIn([101, 102, 103]) });
+    await page.waitForLoadState('networkidle');
+    await expect(currentPage(page).locator('.home-grid-item')).toHaveCount(13);
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveCount(0);
+  });
+
+  test('an unreadable seenEvents counts as none seen', async ({ page }) => {
+    await openApp(page, { storage: { token: DEMO_TOKEN, username: DEMO_USER, seenEvents: '{oops' } });
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('3');
+  });
+
+  test('an LMS error instead of events leaves no badge and no dialog', async ({ page, demo }) => {
+    await openApp(page, { storage: { token: 'unknown-token', username: DEMO_USER } });
+    await page.waitForLoadState('networkidle');
+    expect(await demo.requests({ route: 'lms:core_calendar_get_calendar_upcoming_view' })).toHaveLength(1);
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveCount(0);
+    await expect(page.locator('.dialog')).toHaveCount(0);
+  });
+
+  test('the live button follows the 30-second poll', async ({ page, demo }) => {
+    await page.clock.install();
+    await demo.seed({ live: '' });
+    await openApp(page);
+    const home = currentPage(page);
+    await expect(home.locator('.live-button-placeholder')).toBeVisible();
+    await expect(home.locator('.live-button')).toHaveCount(0);
+
+    await demo.seed({ live: 'http://127.0.0.1:8797/outside/live' });
+    await page.clock.runFor(29_000);
+    await expect(home.locator('.live-button')).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await expect(home.locator('.live-button')).toBeVisible();
+
+    // A failed poll keeps the last good state; null, false or a missing url hide it.
+    await demo.fault({ route: 'site:live', mode: 'status', status: 500, times: 1 });
+    await page.clock.runFor(30_000);
+    await expect(home.locator('.live-button')).toBeVisible();
+    for (const body of [{ url: null }, { url: false }, {}]) {
+      await demo.answer({ route: 'site:live', body: { url: 'http://127.0.0.1:8797/outside/live' } });
+      await page.clock.runFor(30_000);
+      await expect(home.locator('.live-button')).toBeVisible();
+      await demo.answer({ route: 'site:live', body });
+      await page.clock.runFor(30_000);
+      await expect(home.locator('.live-button')).toHaveCount(0);
+    }
+
+    const live = await demo.requests({ route: 'site:live' });
+    expect(live.length).toBeGreaterThanOrEqual(9);
+    for (const r of live) {
+      expect(r.path).toBe('/site/wp-json/wp/v2/live');
+      expect(r.rawQuery).toMatch(/^_nocache\d{13}$/);
+    }
+  });
+
+  test('a tap on the live button opens the broadcast outside the app', async ({ page }) => {
+    await openApp(page, { mode: 'app', storage: { token: DEMO_TOKEN } });
+    await currentPage(page).locator('.live-button').click();
+    await expect
+      .poll(async () =>
+        page.evaluate(() => window.__TARVELAN_FAKE_BRIDGE__?.calls?.filter((c) => c.op === 'openUrl')),
+      )
+      .toEqual([{ op: 'openUrl', args: ['http://127.0.0.1:8797/outside/live', '_system', 'location=yes'] }]);
+  });
+});
+
+test.describe('frame', () => {
+  test('an unknown path shows the not-found page and its back link returns', async ({ page }) => {
+    await openApp(page, { path: '/pageof/' });
+    const nf = currentPage(page);
+    await expect(nf.locator('.navbar .title')).toHaveText('Not found');
+    await expect(nf.locator('.block')).toContainText('Sorry');
+    await expect(nf.locator('.block')).toContainText('Requested content not found.');
+    await nf.locator('.navbar .back').click();
+    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+  });
+
+  test('the demonstration pages', async ({ page }) => {
+    await openApp(page, { path: '/about/' });
+    const about = currentPage(page);
+    await expect(about.locator('.block-title')).toHaveText('About My App');
+    await expect(about).toContainText('Here is About page!');
+    await about.getByRole('link', { name: 'back', exact: true }).click();
+    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+
+    await navigate(page, '/dynamic-route/blog/7/post/42/?x=1');
+    const dyn = currentPage(page);
+    await expect(dyn.locator('.navbar .title')).toHaveText('Dynamic Route');
+    await expect(dyn.locator('.dynamic-route-info')).toContainText('blogId: 7');
+    await expect(dyn.locator('.dynamic-route-info')).toContainText('postId: 42');
+    await expect(dyn.locator('.dynamic-route-info')).toContainText('x: 1');
+    await dyn.getByText('Go back via Router API').click();
+    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+  });
+});

@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Bridge, OpenTarget } from '../../../src/platform';
+
+type OpenFn = (url: string, target: OpenTarget, options: string) => void;
+
+function fakeBridge(isNative: boolean) {
+  return {
+    kind: 'fake',
+    isNative,
+    os: isNative ? 'android' : null,
+    push: null,
+    ready: () => Promise.resolve(),
+    openUrl: vi.fn<OpenFn>(),
+    canShare: () => false,
+    share: () => Promise.resolve(),
+    deviceInfo: () => Promise.resolve(null),
+    canLaunch: () => Promise.resolve(false),
+    launch: () => Promise.resolve(),
+    exitApp: () => {},
+    onBackButton: () => {},
+    onUrlOpen: () => {},
+  } satisfies Bridge;
+}
+
+async function freshEnv() {
+  vi.resetModules();
+  return import('../../../src/general-vars');
+}
+
+describe('runtime environment', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['web build over https', 'https://www.example.ac.ir/index.html', false, { pwa: true, openUrlType: '_blank', hooks: 0 }],
+    ['development host', 'http://localhost:5173/', false, { pwa: false, openUrlType: '_system', hooks: 1 }],
+    ['the bridge under https://localhost', 'https://localhost/', true, { pwa: false, openUrlType: '_system', hooks: 1 }],
+  ] as const)('%s', async (_name, url, native, want) => {
+    // A shipped build: developing is false.
+    vi.stubEnv('DEV', false);
+    const env = await freshEnv();
+    const install = vi.fn();
+    env.initEnvironment(fakeBridge(native), url, { install });
+    expect({ pwa: env.pwa, openUrlType: env.openUrlType, hooks: install.mock.calls.length }).toEqual(want);
+    expect(env.isDeviceApp).toBe(native);
+  });
+
+  it('puts the relay in front of the content API only in a development build', async () => {
+    const env = await freshEnv();
+    env.initEnvironment(fakeBridge(false), 'http://localhost:5173/', { install() {} });
+    // Vitest runs with DEV true, like the development server.
+    expect(env.apiBase('live')).toBe(`http://127.0.0.1:8787/relay/${env.base}wp-json/wp/v2/live`);
+    expect(env.imgBase('wp-content/a.png')).toBe(`${env.base}wp-content/a.png`);
+  });
+
+  it('opens through the LMS auto-login only while a token is stored', async () => {
+    const env = await freshEnv();
+    const bridge = fakeBridge(true);
+    env.initEnvironment(bridge, 'https://localhost/', { install() {} });
+    const target = 'https://site.example/a b/?x=1&y=2';
+    env.redirectableOpen(target, '_system');
+    localStorage.setItem('token', 'abc123');
+    env.redirectableOpen(target, '_system');
+    env.redirectableOpen2(target, '_blank');
+    expect(bridge.openUrl.mock.calls).toEqual([
+      [target, '_system', 'location=yes'],
+      [`${env.lmsBase}/login/app.php?token=abc123&to=https://site.example/a%20b/?x=1&y=2`, '_system', 'location=yes'],
+      [`${env.authBase}/app?token=abc123&to=https://site.example/a%20b/?x=1&y=2`, '_blank', 'location=yes'],
+    ]);
+  });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>x</script>', '', 'file:///etc/passwd'])(
+    'never opens %j',
+    async (url) => {
+      const env = await freshEnv();
+      const bridge = fakeBridge(true);
+      env.initEnvironment(bridge, 'https://localhost/', { install() {} });
+      env.openPage(url, '_system');
+      expect(bridge.openUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['https://a.example/', 'http://a.example/x', 'tel:021-1234', 'mailto:a@b.example'])(
+    'opens %s',
+    async (url) => {
+      const env = await freshEnv();
+      const bridge = fakeBridge(true);
+      env.initEnvironment(bridge, 'https://localhost/', { install() {} });
+      env.openPage(url, '_system');
+      expect(bridge.openUrl).toHaveBeenCalledWith(url, '_system', 'location=yes');
+    },
+  );
+});
