@@ -1,0 +1,139 @@
+// Plain pages and files of the institute's site: post pages, the pages the app opens, pictures.
+import type { Reply } from '../lib/http';
+import { page } from '../lib/pages';
+import { appIconPng, contentPng } from '../lib/png';
+import type { DemoRequest } from '../lib/request';
+import type { DemoState } from '../state';
+import { postRecord } from './content';
+import { UPLOAD_COLOURS } from './seed-posts';
+
+const pictures = new Map<string, Buffer>();
+
+function picture(name: string, make: () => Buffer): Buffer {
+  let data = pictures.get(name);
+  if (!data) {
+    data = make();
+    pictures.set(name, data);
+  }
+  return data;
+}
+
+// An "ftyp" box only: enough for a <video> element to have a source; it need not play.
+const TINY_MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex');
+
+const SITE_PAGES: Record<string, { title: string; text: string }> = {
+  'pishnahadat/': {
+    title: 'ثبت پیشنهاد',
+    text: 'پیشنهاد خود را برای بهبود خدمات موسسه در این صفحه ثبت کنید.',
+  },
+  'shekayat/': { title: 'ثبت شکایت', text: 'شکایت خود را همراه با جزئیات در این صفحه ثبت کنید.' },
+  hamkari: {
+    title: 'درخواست همکاری',
+    text: 'برای همکاری با موسسه، فرم درخواست همکاری را پر کنید.',
+  },
+  'livechat.html': {
+    title: 'گفتگو با مشاور',
+    text: 'مشاوران تحصیلی در ساعات اداری پاسخگوی شما هستند.',
+  },
+  'livesupport.html': {
+    title: 'گفتگو با پشتیبانی',
+    text: 'کارشناسان پشتیبانی در ساعات اداری پاسخگوی شما هستند.',
+  },
+};
+
+function addressRow(req: DemoRequest) {
+  return {
+    label: 'نشانی',
+    value: req.path + (req.rawQuery ? `?${req.rawQuery}` : ''),
+    id: 'opened-address',
+  };
+}
+
+function file(type: string, body: Buffer, extra: Record<string, string> = {}): Reply {
+  return {
+    status: 200,
+    headers: { 'Content-Type': type, 'Cache-Control': 'max-age=3600', ...extra },
+    body,
+  };
+}
+
+/** Pages of the site outside its content API; `rest` is the decoded path after /site/. */
+export function sitePage(state: DemoState, req: DemoRequest, rest: string): Reply {
+  const upload = /^wp-content\/uploads\/([a-z0-9-]+)\.(png|mp4)$/.exec(rest);
+  if (upload) {
+    const [, name, ext] = upload as unknown as [string, string, string];
+    const colour = UPLOAD_COLOURS[name];
+    if (ext === 'png' && colour)
+      return file(
+        'image/png',
+        picture(name, () => contentPng(colour)),
+      );
+    if (ext === 'mp4' && /^tarvid-\d+$/.test(name)) return file('video/mp4', TINY_MP4);
+    return page('پرونده پیدا نشد', { rows: [addressRow(req)], status: 404 });
+  }
+  if (rest === 'app/pwa/icon.png')
+    return file(
+      'image/png',
+      picture('icon', () => appIconPng()),
+    );
+  const apk = /^app\/(Tarclub|Tarvelan)\.apk$/.exec(rest);
+  if (apk) {
+    return file(
+      'application/vnd.android.package-archive',
+      Buffer.from(`demo placeholder for ${apk[1]}.apk\n`),
+      {
+        'Content-Disposition': `attachment; filename="${apk[1]}.apk"`,
+      },
+    );
+  }
+  const known = SITE_PAGES[rest];
+  if (known) return page(known.title, { rows: [addressRow(req)], body: `<p>${known.text}</p>\n` });
+  const slug = /^([^/]+)\/$/.exec(rest)?.[1];
+  const post = slug ? state.posts.find((p) => p.slug === slug) : undefined;
+  if (post) {
+    const r = postRecord(post, state.siteBase) as {
+      title: { rendered: string };
+      content: { rendered: string };
+    };
+    // Seed markup of the demo itself, shown as the site would show it.
+    return page(post.slug, {
+      rows: [addressRow(req)],
+      body: `<article><h2 id="post-title">${r.title.rendered}</h2>\n${r.content.rendered}</article>\n`,
+    });
+  }
+  if (rest === '') {
+    return page('موسسه آموزش عالی تارولان', {
+      rows: [addressRow(req)],
+      body: '<p>صفحه نخست سایت (نمونه)</p>\n',
+    });
+  }
+  return page('صفحه‌ای از سایت تارولان', { rows: [addressRow(req)] });
+}
+
+export function clubPage(req: DemoRequest): Reply {
+  return page('باشگاه یادگیری تارولان', { rows: [addressRow(req)] });
+}
+
+export function eduPage(req: DemoRequest): Reply {
+  return page('سامانه آموزشی و ثبت‌نام دروس', { rows: [addressRow(req)] });
+}
+
+export function outsidePage(req: DemoRequest, name: string): Reply {
+  return page('صفحه بیرونی', {
+    rows: [{ label: 'نام', value: name, id: 'outside-name' }, addressRow(req)],
+  });
+}
+
+export function indexPage(req: DemoRequest, origin: string): Reply {
+  return page('سرورهای نمونه تارولان', {
+    rows: [
+      { label: 'سایت', value: `${origin}/site/` },
+      { label: 'باشگاه یادگیری', value: `${origin}/club/` },
+      { label: 'سامانه آموزشی (LMS)', value: `${origin}/lms` },
+      { label: 'سرویس احراز هویت', value: `${origin}/auth` },
+      { label: 'سامانه ثبت‌نام دروس', value: `${origin}/edu` },
+      { label: 'صفحه‌های بیرونی', value: `${origin}/outside/` },
+      addressRow(req),
+    ],
+  });
+}
