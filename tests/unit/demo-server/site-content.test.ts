@@ -301,6 +301,6 @@ describe('other site routes', () => {
     expect(text).toBe(JSON.stringify({ url: `${h.url}/outside/live` }).replace(/\//g, '\\/'));
     const tabs = await (await h.get(`${h.api}get_blog_category_tab_list`)).text();
     expect(tabs).toMatch(/\\u06/);
-    expect(tabs).not.toMatch(/[^\x00-\x7f]/);
+    expect(tabs).not.toMatch(/[\u0080-\uffff]/);
   });
 });
