@@ -256,7 +256,8 @@ describe('core_user_add_user_device', () => {
   });
 
   it('refuses a missing field', async () => {
-    const { uuid: _uuid, ...rest } = device;
+    const rest: Record<string, string> = { ...device };
+    delete rest['uuid'];
     expect(await add(rest)).toMatchObject({ errorcode: 'invalidparameter' });
   });
 });
