@@ -1,0 +1,134 @@
+/**
+ * @vitest-environment jsdom
+ * @vitest-environment-options { "url": "https://app.site.test/news/" }
+ */
+// DOMPurify does not count happy-dom as safe: sanitising is tested in jsdom only.
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from '../../../src/lib/content/sanitize';
+
+/** The sanitised HTML, parsed back into elements. */
+function clean(html: string): HTMLElement {
+  const el = document.createElement('div');
+  el.innerHTML = sanitizeHtml(html);
+  return el;
+}
+
+describe('sanitizeHtml removes what could run script', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['an event handler', '<img src="https://s.test/a.jpg" onerror="alert(1)">', '[onerror]'],
+    ['a handler on a link', '<a href="https://s.test/" onclick="alert(1)">x</a>', '[onclick]'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '[href]'],
+    [
+      'a javascript: link with odd case and spaces',
+      '<a href=" JaVaScRiPt:alert(1)">x</a>',
+      '[href]',
+    ],
+    [
+      'srcdoc of a frame',
+      '<iframe src="https://v.test/e/1" srcdoc="<script>alert(1)</script>"></iframe>',
+      '[srcdoc]',
+    ],
+    ['an object', '<object data="https://s.test/x.swf"></object>', 'object'],
+    ['an embed', '<embed src="https://s.test/x.swf">', 'embed'],
+    ['an svg with script', '<svg><script>alert(1)</script></svg>', 'script'],
+    [
+      'a form action of javascript:',
+      '<form action="javascript:alert(1)"><button>x</button></form>',
+      '[action]',
+    ],
+  ])('%s', (_name, html, selector) => {
+    expect(clean(html).querySelector(selector)).toBeNull();
+  });
+
+  it('gives an empty text for an empty or non-text input', () => {
+    expect(sanitizeHtml('')).toBe('');
+    expect(sanitizeHtml(undefined as unknown as string)).toBe('');
+  });
+});
+
+describe('sanitizeHtml keeps the content', () => {
+  it('keeps formatting, links and text', () => {
+    const html =
+      '<h2>عنوان</h2><p dir="rtl"><strong>مهم</strong> <em>و</em> <a href="https://s.test/x">پیوند</a></p>' +
+      '<ul><li>یک</li></ul><blockquote>نقل</blockquote><table><tbody><tr><td>۱</td></tr></tbody></table>';
+    const el = clean(html);
+    expect(el.querySelector('h2')?.textContent).toBe('عنوان');
+    expect(el.querySelector('strong')).not.toBeNull();
+    expect(el.querySelector('a')?.getAttribute('href')).toBe('https://s.test/x');
+    expect(el.querySelector('p')?.getAttribute('dir')).toBe('rtl');
+    expect(el.querySelector('td')?.textContent).toBe('۱');
+  });
+
+  it('keeps relative links and pictures for the link rewriting', () => {
+    const el = clean('<a href="/news/12/">x</a><img src="wp-content/a.jpg" alt="الف">');
+    expect(el.querySelector('a')?.getAttribute('href')).toBe('/news/12/');
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('wp-content/a.jpg');
+  });
+
+  it('keeps mail and phone links', () => {
+    const el = clean('<a href="mailto:info@s.test">m</a><a href="tel:+982100000000">t</a>');
+    expect(Array.from(el.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
+      'mailto:info@s.test',
+      'tel:+982100000000',
+    ]);
+  });
+
+  it('makes pictures load lazily', () => {
+    const img = clean('<img src="https://s.test/a.jpg" alt="الف" width="300">').querySelector(
+      'img',
+    );
+    expect(img?.getAttribute('loading')).toBe('lazy');
+    expect(img?.getAttribute('decoding')).toBe('async');
+    expect(img?.getAttribute('alt')).toBe('الف');
+    expect(img?.getAttribute('width')).toBe('300');
+  });
+
+  it('keeps video and audio with their sources', () => {
+    const el = clean(
+      '<video controls poster="https://s.test/p.jpg"><source src="https://s.test/v.mp4" type="video/mp4"></video>' +
+        '<audio controls src="https://s.test/a.mp3"></audio>',
+    );
+    expect(el.querySelector('video')?.hasAttribute('controls')).toBe(true);
+    expect(el.querySelector('video source')?.getAttribute('src')).toBe('https://s.test/v.mp4');
+    expect(el.querySelector('audio')?.getAttribute('src')).toBe('https://s.test/a.mp3');
+  });
+});
+
+describe('sanitizeHtml and frames', () => {
+  it('keeps an https frame, sandboxed and lazy', () => {
+    const frame = clean(
+      '<iframe src="https://video.test/embed/1" width="560" allowfullscreen sandbox="allow-top-navigation allow-forms"></iframe>',
+    ).querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://video.test/embed/1');
+    expect(frame?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-presentation',
+    );
+    expect(frame?.getAttribute('loading')).toBe('lazy');
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+  });
+
+  it.each([
+    ['http', '<iframe src="http://video.test/embed/1"></iframe>'],
+    ['relative', '<iframe src="/embed/1"></iframe>'],
+    ['javascript:', '<iframe src="javascript:alert(1)"></iframe>'],
+    ['data:', '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>'],
+    ['no source', '<iframe></iframe>'],
+  ])('drops a frame with a %s source', (_name, html) => {
+    expect(clean(`<p>پیش</p>${html}<p>پس</p>`).innerHTML).toBe('<p>پیش</p><p>پس</p>');
+  });
+
+  it('runs a frame of the app’s own origin in an origin of its own', () => {
+    expect(location.origin).toBe('https://app.site.test');
+    const frame = clean('<iframe src="https://app.site.test/embed/1"></iframe>').querySelector(
+      'iframe',
+    );
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-presentation');
+  });
+
+  it('sanitises many times with one hook', () => {
+    const html = '<img src="https://s.test/a.jpg">';
+    expect(sanitizeHtml(html)).toBe(sanitizeHtml(html));
+    expect(sanitizeHtml(html).match(/loading=/g)).toHaveLength(1);
+  });
+});
