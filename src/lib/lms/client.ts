@@ -1,0 +1,185 @@
+// The LMS contract: token sign-in and the three web-service functions the app calls.
+import { encodeComponent } from '../encode';
+import { RequestFailed, requestJson, type FetchLike } from '../content/request';
+import { encodeForm } from './form';
+import { LmsError, lmsErrorOf } from './errors';
+import {
+  APP_ID,
+  MOBILE_SERVICE,
+  type DeviceInfo,
+  type LmsCustomField,
+  type LmsEvent,
+  type LmsUser,
+} from './types';
+
+export { LmsError, lmsErrorOf };
+
+export type SignInResult =
+  { kind: 'token'; token: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+type Fields = Array<readonly [string, string]>;
+
+/** The name as the LMS keeps it: lookups by user name accept no capitals or outer spaces. */
+export function canonicalUsername(typed: string): string {
+  return String(typed).trim().toLowerCase();
+}
+
+/** The user's mobile number: a field of the site's own, else the stock "Mobile phone"; or ''. */
+export function userMobile(user: LmsUser): string {
+  if (typeof user.mobile === 'string' && user.mobile !== '') return user.mobile;
+  const custom = user.customfields?.find((f) => f.shortname === 'mobile');
+  if (typeof custom?.value === 'string' && custom.value !== '') return custom.value;
+  return typeof user.phone2 === 'string' ? user.phone2 : '';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function toCustomFields(value: unknown): LmsCustomField[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const fields: LmsCustomField[] = [];
+  for (const entry of value) {
+    if (!isObject(entry) || typeof entry.shortname !== 'string') continue;
+    const field: LmsCustomField = { shortname: entry.shortname };
+    for (const key of ['type', 'value', 'displayvalue', 'name'] as const) {
+      const text = optionalText(entry[key]);
+      if (text !== undefined) field[key] = text;
+    }
+    fields.push(field);
+  }
+  return fields;
+}
+
+function toUser(entry: unknown): LmsUser | null {
+  if (!isObject(entry) || !isWholeNumber(entry.id)) return null;
+  const user: LmsUser = { id: entry.id, fullname: optionalText(entry.fullname) ?? '' };
+  for (const key of ['username', 'email', 'mobile', 'phone2'] as const) {
+    const text = optionalText(entry[key]);
+    if (text !== undefined) user[key] = text;
+  }
+  const customfields = toCustomFields(entry.customfields);
+  if (customfields !== undefined) user.customfields = customfields;
+  return Object.freeze(user);
+}
+
+function toEvent(entry: unknown): LmsEvent | null {
+  if (!isObject(entry) || !isWholeNumber(entry.id)) return null;
+  const course = entry.course;
+  return Object.freeze({
+    id: entry.id,
+    name: optionalText(entry.name) ?? '',
+    timestart: isWholeNumber(entry.timestart) ? entry.timestart : 0,
+    description: optionalText(entry.description) ?? '',
+    viewurl: optionalText(entry.viewurl) ?? '',
+    course: isObject(course) ? { fullname: optionalText(course.fullname) ?? '' } : null,
+  });
+}
+
+export class LmsClient {
+  private readonly lmsBase: string;
+  private readonly fetch: FetchLike;
+
+  constructor(opts: { lmsBase: string; fetch: FetchLike }) {
+    this.lmsBase = opts.lmsBase;
+    this.fetch = opts.fetch;
+  }
+
+  /** Token sign-in with the name and password as typed. */
+  async signIn(username: string, password: string): Promise<SignInResult> {
+    let body: unknown;
+    try {
+      body = await this.post(this.lmsBase + '/login/token.php', [
+        ['username', username],
+        ['password', password],
+        ['service', MOBILE_SERVICE],
+      ]);
+    } catch {
+      return { kind: 'failed' };
+    }
+    if (!isObject(body)) return { kind: 'failed' };
+    if ('error' in body) {
+      return typeof body.error === 'string'
+        ? { kind: 'refused', message: body.error }
+        : { kind: 'failed' };
+    }
+    if (typeof body.token === 'string' && body.token !== '')
+      return { kind: 'token', token: body.token };
+    return { kind: 'failed' };
+  }
+
+  /** Registers the device for the LMS's push messages; `pushId` null goes out as ''. */
+  async addUserDevice(token: string, device: DeviceInfo, pushId: string | null): Promise<void> {
+    const body = await this.call('core_user_add_user_device', token, [
+      ['appid', APP_ID],
+      ['name', device.name],
+      ['model', device.model],
+      ['platform', device.platform],
+      ['version', device.version],
+      ['pushid', pushId ?? ''],
+      ['uuid', device.uuid],
+    ]);
+    // `[]`, or `[[warning]]` when the push id is already stored: both are a success.
+    if (!Array.isArray(body)) throw new RequestFailed('shape', 200);
+  }
+
+  /** The records of the user with that name (the name is put in the LMS's own form). */
+  async getUsersByField(token: string, username: string): Promise<LmsUser[]> {
+    const body = await this.call('core_user_get_users_by_field', token, [
+      ['field', 'username'],
+      ['values[0]', canonicalUsername(username)],
+    ]);
+    if (!Array.isArray(body)) throw new RequestFailed('shape', 200);
+    return body.map(toUser).filter((user): user is LmsUser => user !== null);
+  }
+
+  /** The user's upcoming events; a missing list counts as empty. */
+  async upcomingView(token: string): Promise<LmsEvent[]> {
+    const body = await this.webService(
+      [],
+      [
+        ['moodlewssettingfilter', 'true'],
+        ['moodlewssettingfileurl', 'true'],
+        ['wsfunction', 'core_calendar_get_calendar_upcoming_view'],
+        ['wstoken', token],
+      ],
+    );
+    if (!isObject(body)) throw new RequestFailed('shape', 200);
+    if (!Array.isArray(body.events)) return [];
+    return body.events.map(toEvent).filter((event): event is LmsEvent => event !== null);
+  }
+
+  /** A function whose name and token travel in the query. */
+  private call(wsfunction: string, token: string, fields: Fields): Promise<unknown> {
+    // The token is encoded so that a crafted one cannot add parameters of its own.
+    const query = 'wsfunction=' + wsfunction + '&wstoken=' + encodeComponent(token);
+    return this.webService([query], fields);
+  }
+
+  private async webService(query: string[], fields: Fields): Promise<unknown> {
+    const url = [
+      this.lmsBase + '/webservice/rest/server.php?moodlewsrestformat=json',
+      ...query,
+    ].join('&');
+    const body = await this.post(url, fields);
+    const error = lmsErrorOf(body);
+    if (error) throw error;
+    return body;
+  }
+
+  private post(url: string, fields: Fields): Promise<unknown> {
+    return requestJson(this.fetch, url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: encodeForm(fields),
+    });
+  }
+}
