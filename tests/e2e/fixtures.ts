@@ -28,12 +28,16 @@ export interface OpenOptions {
 }
 
 export const test = base.extend<{ demo: Demo }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies destructured
-  demo: async ({}, use) => {
-    const demo = demoControl(DEMO);
-    await demo.reset();
-    await use(demo);
-  },
+  // Automatic, so every test starts from the seed even when it does not ask for the client.
+  demo: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies destructured
+    async ({}, use) => {
+      const demo = demoControl(DEMO);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,13 @@
-import { DEMO_TOKEN, DEMO_USER, currentPage, expect, navigate, openApp, test } from './fixtures';
+import {
+  DEMO,
+  DEMO_TOKEN,
+  DEMO_USER,
+  currentPage,
+  expect,
+  navigate,
+  openApp,
+  test,
+} from './fixtures';
 
 const TITLES = [
   'درباره ما',
@@ -26,12 +35,17 @@ test.describe('home screen', () => {
     await openApp(page);
     const home = currentPage(page);
     await expect(home.locator('.navbar .title')).toHaveText('صفحه نخست');
-    await expect(home.locator('.home-grid-item:not(.home-grid-filler) .home-grid-title')).toHaveText(TITLES);
+    await expect(
+      home.locator('.home-grid-item:not(.home-grid-filler) .home-grid-title'),
+    ).toHaveText(TITLES);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // Every tile picture is there.
     const broken = await home
       .locator('.home-grid-picture')
-      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length);
+      .evaluateAll(
+        (imgs) =>
+          (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length,
+      );
     expect(broken).toBe(0);
     // No session stored: the LMS is not asked.
     await expect(home.locator('.live-button')).toBeVisible();
@@ -39,7 +53,10 @@ test.describe('home screen', () => {
     await expect(home.locator('.home-grid-badge')).toHaveCount(0);
   });
 
-  test('counts the unseen upcoming events and recounts on return without asking again', async ({ page, demo }) => {
+  test('counts the unseen upcoming events and recounts on return without asking again', async ({
+    page,
+    demo,
+  }) => {
     await openApp(page, { storage: signedIn([101]) });
     const badge = currentPage(page).locator('.home-grid-badge');
     await expect(badge).toHaveText('2');
@@ -66,14 +83,18 @@ test.describe('home screen', () => {
   });
 
   test('an unreadable seenEvents counts as none seen', async ({ page }) => {
-    await openApp(page, { storage: { token: DEMO_TOKEN, username: DEMO_USER, seenEvents: '{oops' } });
+    await openApp(page, {
+      storage: { token: DEMO_TOKEN, username: DEMO_USER, seenEvents: '{oops' },
+    });
     await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('3');
   });
 
   test('an LMS error instead of events leaves no badge and no dialog', async ({ page, demo }) => {
     await openApp(page, { storage: { token: 'unknown-token', username: DEMO_USER } });
     await page.waitForLoadState('networkidle');
-    expect(await demo.requests({ route: 'lms:core_calendar_get_calendar_upcoming_view' })).toHaveLength(1);
+    expect(
+      await demo.requests({ route: 'lms:core_calendar_get_calendar_upcoming_view' }),
+    ).toHaveLength(1);
     await expect(currentPage(page).locator('.home-grid-badge')).toHaveCount(0);
     await expect(page.locator('.dialog')).toHaveCount(0);
   });
@@ -86,7 +107,7 @@ test.describe('home screen', () => {
     await expect(home.locator('.live-button-placeholder')).toBeVisible();
     await expect(home.locator('.live-button')).toHaveCount(0);
 
-    await demo.seed({ live: 'http://127.0.0.1:8797/outside/live' });
+    await demo.seed({ live: `${DEMO}/outside/live` });
     await page.clock.runFor(29_000);
     await expect(home.locator('.live-button')).toHaveCount(0);
     await page.clock.runFor(1_500);
@@ -97,7 +118,7 @@ test.describe('home screen', () => {
     await page.clock.runFor(30_000);
     await expect(home.locator('.live-button')).toBeVisible();
     for (const body of [{ url: null }, { url: false }, {}]) {
-      await demo.answer({ route: 'site:live', body: { url: 'http://127.0.0.1:8797/outside/live' } });
+      await demo.answer({ route: 'site:live', body: { url: `${DEMO}/outside/live` } });
       await page.clock.runFor(30_000);
       await expect(home.locator('.live-button')).toBeVisible();
       await demo.answer({ route: 'site:live', body });
@@ -118,9 +139,11 @@ test.describe('home screen', () => {
     await currentPage(page).locator('.live-button').click();
     await expect
       .poll(async () =>
-        page.evaluate(() => window.__TARVELAN_FAKE_BRIDGE__?.calls?.filter((c) => c.op === 'openUrl')),
+        page.evaluate(() =>
+          window.__TARVELAN_FAKE_BRIDGE__?.calls?.filter((c) => c.op === 'openUrl'),
+        ),
       )
-      .toEqual([{ op: 'openUrl', args: ['http://127.0.0.1:8797/outside/live', '_system', 'location=yes'] }]);
+      .toEqual([{ op: 'openUrl', args: [`${DEMO}/outside/live`, '_system', 'location=yes'] }]);
   });
 });
 
