@@ -20,6 +20,7 @@ import {
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_TOKEN } from './lms/seed';
 import { relay } from './relay';
 import { clubContent, siteContent, type ContentRequest } from './site/content';
+import { addEntryForm } from './site/routes-more';
 import { clubPage, eduPage, indexPage, outsidePage, sitePage } from './site/pages';
 import { noRoute, WpError, wpErrorReply, wpHeaders } from './site/wp';
 import { DemoState } from './state';
@@ -224,7 +225,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
           key: 'site:add-entry-form',
           family: 'wp',
           apiRoot,
-          handle: () => s.addEntryForm(req),
+          handle: () => addEntryForm(s, req),
         };
       }
       return {

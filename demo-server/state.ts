@@ -1,11 +1,8 @@
 // Everything the demo servers know, in memory; `reset()` goes back to the seed.
 import { randomBytes } from 'node:crypto';
-import type { Reply } from './lib/http';
-import type { DemoRequest } from './lib/request';
-import { noRoute, wpErrorReply } from './site/wp';
 import { TEHRAN_OFFSET_MS, tehranLocal } from './lib/jalali';
 import { seedEvents, type EventSpec } from './lms/seed';
-import type { ContentRequest } from './site/content';
+import type { ContactEntry } from './site/routes-more';
 import {
   CATEGORIES,
   freshPost,
@@ -55,6 +52,8 @@ export class DemoState {
   /** Valid web-service tokens and the user each belongs to. */
   tokens = new Map<string, string>();
   devices = new Map<string, DeviceRecord[]>();
+  /** Messages received by the contact form. */
+  entries: ContactEntry[] = [];
 
   constructor(settings: DemoSettings) {
     this.settings = settings;
@@ -74,6 +73,7 @@ export class DemoState {
     this.tokens = new Map();
     if (this.settings.demoToken) this.tokens.set(this.settings.demoToken, 'stu4012');
     this.devices = new Map();
+    this.entries = [];
   }
 
   tabList(): Array<{ title: string; term_id: number }> {
@@ -119,17 +119,5 @@ export class DemoState {
   userOfToken(token: string | null | undefined): string | null {
     if (!token) return null;
     return this.tokens.get(token) ?? null;
-  }
-
-  addEntryForm(_req: DemoRequest): Reply {
-    return wpErrorReply(this.siteBase + 'wp-json/', noRoute());
-  }
-
-  extraSiteRoute(_name: string, _req: ContentRequest): Reply | null {
-    return null;
-  }
-
-  extraClubRoute(_name: string, _req: ContentRequest): Reply | null {
-    return null;
   }
 }

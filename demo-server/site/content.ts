@@ -2,6 +2,7 @@
 import { htmlToText, nestPhpParams, type PhpValue, type QueryPair, type Reply } from '../lib/http';
 import { dateJalali, gmtFromLocal } from '../lib/jalali';
 import type { DemoState } from '../state';
+import { clubRoute, moreSiteRoute } from './routes-more';
 import { CATEGORIES, type SeedPost } from './seed-posts';
 import {
   collectionReply,
@@ -150,10 +151,8 @@ export function siteContent(state: DemoState, req: ContentRequest): Reply {
         })),
         { record: (c) => c },
       );
-    default: {
-      const extra = state.extraSiteRoute(name, req);
-      return extra ?? wpErrorReply(apiRoot, noRoute());
-    }
+    default:
+      return moreSiteRoute(state, name, req) ?? wpErrorReply(apiRoot, noRoute());
   }
 }
 
@@ -162,5 +161,5 @@ export function clubContent(state: DemoState, req: ContentRequest): Reply {
   const apiRoot = req.base + 'wp-json/';
   if (req.method !== 'GET' && req.method !== 'HEAD') return wpErrorReply(apiRoot, noRoute());
   const name = req.route.split('/')[0] ?? '';
-  return state.extraClubRoute(name, req) ?? wpErrorReply(apiRoot, noRoute());
+  return clubRoute(state, name, req) ?? wpErrorReply(apiRoot, noRoute());
 }

@@ -57,20 +57,33 @@ function file(type: string, body: Buffer, extra: Record<string, string> = {}): R
   };
 }
 
+// A one-page PDF, small and valid, standing for a syllabus document.
+const TINY_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  'latin1',
+);
+
+/** Files under wp-content/uploads/ (site and shop): pictures, videos, syllabus documents. */
+function uploadFile(req: DemoRequest, rest: string): Reply | null {
+  const upload = /^wp-content\/uploads\/([a-z0-9-]+)\.(png|mp4|pdf)$/.exec(rest);
+  if (!upload) return null;
+  const [, name, ext] = upload as unknown as [string, string, string];
+  const colour = UPLOAD_COLOURS[name];
+  if (ext === 'png' && colour)
+    return file(
+      'image/png',
+      picture(name, () => contentPng(colour)),
+    );
+  if (ext === 'mp4' && /^tarvid-\d+$/.test(name)) return file('video/mp4', TINY_MP4);
+  if (ext === 'pdf' && /^sarfasl-\d+$/.test(name)) return file('application/pdf', TINY_PDF);
+  return page('پرونده پیدا نشد', { rows: [addressRow(req)], status: 404 });
+}
+
 /** Pages of the site outside its content API; `rest` is the decoded path after /site/. */
 export function sitePage(state: DemoState, req: DemoRequest, rest: string): Reply {
-  const upload = /^wp-content\/uploads\/([a-z0-9-]+)\.(png|mp4)$/.exec(rest);
-  if (upload) {
-    const [, name, ext] = upload as unknown as [string, string, string];
-    const colour = UPLOAD_COLOURS[name];
-    if (ext === 'png' && colour)
-      return file(
-        'image/png',
-        picture(name, () => contentPng(colour)),
-      );
-    if (ext === 'mp4' && /^tarvid-\d+$/.test(name)) return file('video/mp4', TINY_MP4);
-    return page('پرونده پیدا نشد', { rows: [addressRow(req)], status: 404 });
-  }
+  const upload = uploadFile(req, rest);
+  if (upload) return upload;
   if (rest === 'app/pwa/icon.png')
     return file(
       'image/png',
@@ -111,6 +124,8 @@ export function sitePage(state: DemoState, req: DemoRequest, rest: string): Repl
 }
 
 export function clubPage(req: DemoRequest): Reply {
+  const upload = uploadFile(req, req.path.replace(/^\/club\//, ''));
+  if (upload) return upload;
   return page('باشگاه یادگیری تارولان', { rows: [addressRow(req)] });
 }
 
