@@ -9,7 +9,9 @@ const frameworks = ['vue', 'framework7', 'framework7/*', 'framework7-vue', 'fram
 export default tseslint.config(
   {
     ignores: [
-      'dist/**',
+      'dist*/**',
+      'test-results/**',
+      'playwright-report/**',
       'dist-e2e/**',
       'bench-out/**',
       'node_modules/**',
