@@ -1,16 +1,16 @@
 // The test-control API (/__control/*): faults, answer overrides, seed verbs and the request log.
 import type { ServerResponse } from 'node:http';
 import type {
-  AnswerSpec,
+  AnswerOrder,
   EventSeed,
   FaultMode,
-  FaultSpec,
+  FaultOrder,
   HeldRequest,
   LoggedRequest,
   Match,
   SeedResult,
 } from './control-types';
-import type { EventSpec } from './lms/seed';
+import type { EventData } from './lms/seed';
 import type { DemoState } from './state';
 
 const MODES: FaultMode[] = ['status', 'nonjson', 'close', 'hang', 'hold'];
@@ -99,7 +99,7 @@ function readStatus(v: unknown, fallback: number): number {
   return v as number;
 }
 
-function readEvent(v: unknown, i: number): EventSpec {
+function readEvent(v: unknown, i: number): EventData {
   need(isObject(v), `events[${i}] must be an object`);
   const e = v as Partial<EventSeed>;
   need(Number.isInteger(e.id), `events[${i}].id must be a whole number`);
@@ -117,7 +117,7 @@ function readEvent(v: unknown, i: number): EventSpec {
     e.location === undefined || typeof e.location === 'string',
     `events[${i}].location must be a text`,
   );
-  let course: EventSpec['course'] = null;
+  let course: EventData['course'] = null;
   if (e.course !== undefined && e.course !== null) {
     need(isObject(e.course), `events[${i}].course must be an object or null`);
     need(Number.isInteger(e.course.id), `events[${i}].course.id must be a whole number`);
@@ -128,16 +128,16 @@ function readEvent(v: unknown, i: number): EventSpec {
       shortname: e.course.shortname ?? `C${e.course.id}`,
     };
   }
-  const spec: EventSpec = {
+  const item: EventData = {
     id: e.id!,
     name: e.name!,
     description: e.description ?? '',
     timestart: e.timestart!,
     course,
   };
-  if (e.timeduration !== undefined) spec.timeduration = e.timeduration;
-  if (e.location !== undefined) spec.location = e.location;
-  return spec;
+  if (e.timeduration !== undefined) item.timeduration = e.timeduration;
+  if (e.location !== undefined) item.location = e.location;
+  return item;
 }
 
 /** "/lms" covers /lms and everything under /lms/. */
@@ -233,13 +233,13 @@ export class Control {
   addOverride(body: unknown): void {
     need(isObject(body), 'an answer is an object');
     need('body' in body, 'body is required');
-    const spec = body as unknown as AnswerSpec;
+    const item = body as unknown as AnswerOrder;
     this.overrides.push({
-      route: readRoute(spec.route),
-      body: spec.body,
-      status: readStatus(spec.status, 200),
-      left: readTimes(spec.times),
-      match: readMatch(spec.match),
+      route: readRoute(item.route),
+      body: item.body,
+      status: readStatus(item.status, 200),
+      left: readTimes(item.times),
+      match: readMatch(item.match),
     });
   }
 
@@ -255,7 +255,7 @@ export class Control {
       'live must be a text or null',
     );
     need(events === undefined || Array.isArray(events), 'events must be a list');
-    const eventSpecs = Array.isArray(events) ? events.map(readEvent) : undefined;
+    const eventList = Array.isArray(events) ? events.map(readEvent) : undefined;
     need(
       prependPosts === undefined ||
         (Number.isInteger(prependPosts) &&
@@ -271,7 +271,7 @@ export class Control {
     );
     const result: SeedResult = { ok: true };
     if (live !== undefined) this.state.live = live as string | null;
-    if (eventSpecs) this.state.events.set('stu4012', eventSpecs);
+    if (eventList) this.state.events.set('stu4012', eventList);
     if (filmsIds !== undefined) this.state.filmsIds = filmsIds as string | number[];
     if (prependPosts !== undefined) result.posts = this.state.prependPosts(prependPosts as number);
     return result;
@@ -286,4 +286,4 @@ export class Control {
   }
 }
 
-export type { FaultSpec };
+export type { FaultOrder };

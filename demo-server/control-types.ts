@@ -11,7 +11,7 @@ export type FaultMode = 'status' | 'nonjson' | 'close' | 'hang' | 'hold';
 
 export type Match = Record<string, string | number | boolean>;
 
-export interface FaultSpec {
+export interface FaultOrder {
   route: RouteKey;
   mode: FaultMode;
   /** For mode "status"; 500 when not given. */
@@ -22,7 +22,7 @@ export interface FaultSpec {
   match?: Match;
 }
 
-export interface AnswerSpec {
+export interface AnswerOrder {
   route: RouteKey;
   body: unknown;
   status?: number;
@@ -44,7 +44,7 @@ export interface EventSeed {
   course?: { id: number; fullname: string; shortname?: string } | null;
 }
 
-export interface SeedSpec {
+export interface SeedOrder {
   live?: string | null;
   events?: EventSeed[];
   prependPosts?: number;

@@ -1,13 +1,13 @@
 // Typed client of the demo servers' test-control API, for unit and end-to-end tests.
 import type {
-  AnswerSpec,
-  FaultSpec,
+  AnswerOrder,
+  FaultOrder,
   HeldRequest,
   LoggedRequest,
   RequestFilter,
   RouteKey,
   SeedResult,
-  SeedSpec,
+  SeedOrder,
 } from './control-types';
 
 export type * from './control-types';
@@ -15,11 +15,11 @@ export type * from './control-types';
 export interface DemoControl {
   /** Back to the seed; faults, overrides, waiting requests and the log are dropped. */
   reset(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(item: FaultOrder): Promise<void>;
   /** Lets the held requests of a route go on; later ones are no longer held. Gives their number. */
   release(route: RouteKey): Promise<number>;
-  answer(spec: AnswerSpec): Promise<void>;
-  seed(spec: SeedSpec): Promise<SeedResult>;
+  answer(item: AnswerOrder): Promise<void>;
+  seed(item: SeedOrder): Promise<SeedResult>;
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   /** The requests that a "hold" fault keeps waiting right now. */
@@ -45,15 +45,15 @@ export function demoControl(baseUrl: string): DemoControl {
     reset: async () => {
       await call('POST', 'reset');
     },
-    fault: async (spec) => {
-      await call('POST', 'fault', spec);
+    fault: async (item) => {
+      await call('POST', 'fault', item);
     },
     release: async (route) =>
       (await call<{ released: number }>('POST', 'release', { route })).released,
-    answer: async (spec) => {
-      await call('POST', 'answer', spec);
+    answer: async (item) => {
+      await call('POST', 'answer', item);
     },
-    seed: (spec) => call<SeedResult>('POST', 'seed', spec),
+    seed: (item) => call<SeedResult>('POST', 'seed', item),
     requests: (filter = {}) => {
       const q = new URLSearchParams();
       for (const [k, v] of Object.entries(filter)) if (typeof v === 'string') q.set(k, v);

@@ -1,7 +1,7 @@
 // Everything the demo servers know, in memory; `reset()` goes back to the seed.
 import { randomBytes } from 'node:crypto';
 import { TEHRAN_OFFSET_MS, tehranLocal } from './lib/jalali';
-import { seedEvents, type EventSpec } from './lms/seed';
+import { seedEvents, type EventData } from './lms/seed';
 import type { ContactEntry } from './site/routes-more';
 import {
   CATEGORIES,
@@ -48,7 +48,7 @@ export class DemoState {
   live: string | null = null;
   filmsIds: FilmsIds = '';
   /** Upcoming LMS events by user name. */
-  events = new Map<string, EventSpec[]>();
+  events = new Map<string, EventData[]>();
   /** Valid web-service tokens and the user each belongs to. */
   tokens = new Map<string, string>();
   devices = new Map<string, DeviceRecord[]>();

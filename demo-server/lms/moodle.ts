@@ -109,23 +109,23 @@ const invalidParameter = (debuginfo: string) =>
 
 type ParamType = 'int' | 'alpha' | 'notags' | 'raw' | 'rawlist';
 
-interface ParamSpec {
+interface ParamRule {
   type: ParamType;
   required: boolean;
 }
 
 function checkParams(
-  specs: Record<string, ParamSpec>,
+  rules: Record<string, ParamRule>,
   params: Record<string, PhpValue>,
 ): WsError | null {
-  for (const [name, spec] of Object.entries(specs)) {
+  for (const [name, rule] of Object.entries(rules)) {
     const value = params[name];
     if (value === undefined) {
-      if (spec.required)
+      if (rule.required)
         return invalidParameter(`Missing required key in single structure: ${name}`);
       continue;
     }
-    if (spec.type === 'rawlist') {
+    if (rule.type === 'rawlist') {
       if (typeof value === 'string') {
         return invalidParameter(
           `${name} => Invalid parameter value detected: Only arrays accepted. The bad value is: '${value}'`,
@@ -144,22 +144,22 @@ function checkParams(
       );
     }
     const cleaned =
-      spec.type === 'int'
+      rule.type === 'int'
         ? /^-?\d+$/.test(value.trim())
           ? value
           : null
-        : spec.type === 'alpha'
+        : rule.type === 'alpha'
           ? value.replace(/[^a-zA-Z]/g, '')
-          : spec.type === 'notags'
+          : rule.type === 'notags'
             ? value.replace(/<[^>]*>/g, '')
             : value;
     if (cleaned !== value) {
       return invalidParameter(
-        `${name} => Invalid parameter value detected: Invalid external api parameter: the value is "${value}", the server was expecting "${spec.type}" type`,
+        `${name} => Invalid parameter value detected: Invalid external api parameter: the value is "${value}", the server was expecting "${rule.type}" type`,
       );
     }
   }
-  const unexpected = Object.keys(params).filter((k) => !(k in specs));
+  const unexpected = Object.keys(params).filter((k) => !(k in rules));
   if (unexpected.length)
     return invalidParameter(
       `Unexpected keys (${unexpected.join(', ')}) detected in parameter array.`,
@@ -168,7 +168,7 @@ function checkParams(
 }
 
 interface WsFunction {
-  params: Record<string, ParamSpec>;
+  params: Record<string, ParamRule>;
   run(state: DemoState, user: string, params: Record<string, PhpValue>): unknown;
 }
 
@@ -213,11 +213,11 @@ const FUNCTIONS: Record<string, WsFunction> = {
     run(state, user, params) {
       const courseid = params['courseid'] !== undefined ? Number(params['courseid']) : 1;
       const categoryid = params['categoryid'] !== undefined ? Number(params['categoryid']) : 0;
-      const specs = [...(state.events.get(user) ?? [])]
+      const upcoming = [...(state.events.get(user) ?? [])]
         .filter((e) => courseid === 1 || e.course?.id === courseid)
         .sort((a, b) => a.timestart - b.timestart || a.id - b.id);
       return {
-        events: specs.map((e) => eventRecord(state.lmsBase, e, DEMO_USER_ID)),
+        events: upcoming.map((e) => eventRecord(state.lmsBase, e, DEMO_USER_ID)),
         defaulteventcontext: 2,
         filter_selector: filterSelector(state.lmsBase),
         courseid,

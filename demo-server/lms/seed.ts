@@ -63,14 +63,14 @@ export function demoUserRecord(lmsBase: string): Record<string, unknown> {
   };
 }
 
-export interface CourseSpec {
+export interface CourseData {
   id: number;
   fullname: string;
   shortname: string;
 }
 
 /** An upcoming event as the demo keeps it; the full Moodle record is built from it. */
-export interface EventSpec {
+export interface EventData {
   id: number;
   name: string;
   /** HTML */
@@ -80,12 +80,12 @@ export interface EventSpec {
   timeduration?: number;
   location?: string;
   /** No course: a user event, whose record has no `course` key. */
-  course?: CourseSpec | null;
+  course?: CourseData | null;
   /** An assignment's due date (with an action) rather than a plain course event. */
   assignment?: { instance: number; activityname: string };
 }
 
-const COURSES: Record<string, CourseSpec> = {
+const COURSES: Record<string, CourseData> = {
   programming: { id: 12, fullname: 'مبانی برنامه‌نویسی', shortname: 'CS101' },
   math: { id: 15, fullname: 'ریاضی عمومی ۱', shortname: 'MATH101' },
 };
@@ -97,7 +97,7 @@ function tehranMorning(nowMs: number, days: number): number {
   return Math.floor((localMidnight + days * dayMs + 10 * 3600_000) / 1000);
 }
 
-export function seedEvents(nowMs: number): EventSpec[] {
+export function seedEvents(nowMs: number): EventData[] {
   return [
     {
       id: 101,
@@ -150,7 +150,7 @@ function userMidnight(seconds: number): number {
 const COURSE_IMAGE =
   'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4=';
 
-function courseRecord(lms: string, c: CourseSpec): Record<string, unknown> {
+function courseRecord(lms: string, c: CourseData): Record<string, unknown> {
   return {
     id: c.id,
     fullname: c.fullname,
@@ -177,7 +177,7 @@ function courseRecord(lms: string, c: CourseSpec): Record<string, unknown> {
 }
 
 /** The record of one event in core_calendar_get_calendar_upcoming_view, keys in Moodle's order. */
-export function eventRecord(lms: string, e: EventSpec, userid: number): Record<string, unknown> {
+export function eventRecord(lms: string, e: EventData, userid: number): Record<string, unknown> {
   const course = e.course ?? null;
   const assignment = course ? e.assignment : undefined;
   const duration = e.timeduration ?? 0;
