@@ -25,7 +25,12 @@ function median(values: number[]): number {
 async function buildApp(): Promise<string> {
   process.env.DEMO_PORT = String(BENCH_DEMO_PORT);
   const dir = join(out, 'app');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
   return dir;
 }
 
@@ -50,7 +55,10 @@ interface Load {
 }
 
 async function loadOnce(browser: Browser, url: string, tiles: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const bodies: Promise<{ kind: string; gz: number }>[] = [];
   page.on('response', (r) => {
@@ -87,7 +95,11 @@ async function measure(browser: Browser, url: string, tiles: string) {
   await loadOnce(browser, url, tiles); // warm the server's file cache
   const loads: Load[] = [];
   for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(browser, url, tiles));
-  return { jsGzip: loads[0]!.jsGzip, cssGzip: loads[0]!.cssGzip, paintMs: median(loads.map((l) => l.paintMs)) };
+  return {
+    jsGzip: loads[0]!.jsGzip,
+    cssGzip: loads[0]!.cssGzip,
+    paintMs: median(loads.map((l) => l.paintMs)),
+  };
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
@@ -107,13 +119,21 @@ async function main() {
     console.log(`  JS  ${kb(a.jsGzip)}   (target <= 140 KB; bare page ${kb(b.jsGzip)})`);
     console.log(`  CSS ${kb(a.cssGzip)}   (target <= 30 KB; bare page ${kb(b.cssGzip)})`);
     console.log(`Navigation to twelve tiles painted, median of ${RUNS} runs:`);
-    console.log(`  app ${a.paintMs.toFixed(1)} ms, bare Framework7 + Vue page ${b.paintMs.toFixed(1)} ms, ratio ${(a.paintMs / b.paintMs).toFixed(2)} (target <= 1.3)`);
+    console.log(
+      `  app ${a.paintMs.toFixed(1)} ms, bare Framework7 + Vue page ${b.paintMs.toFixed(1)} ms, ratio ${(a.paintMs / b.paintMs).toFixed(2)} (target <= 1.3)`,
+    );
 
     try {
       const { benchNewsScroll } = await import('./news-scroll');
-      const r = await benchNewsScroll({ appUrl: app.url, demoUrl: demo.url, chromiumPath: executablePath });
+      const r = await benchNewsScroll({
+        appUrl: app.url,
+        demoUrl: demo.url,
+        chromiumPath: executablePath,
+      });
       console.log('News list, 4x CPU slowdown:');
-      console.log(`  ${r.cards} cards; longest task ${r.longestTaskMs.toFixed(0)} ms; tasks over 50 ms: ${r.tasksOver50} (scrolling ${r.scrollTasksOver50}, merging ${r.mergeTasksOver50}) (target: none)`);
+      console.log(
+        `  ${r.cards} cards; longest task ${r.longestTaskMs.toFixed(0)} ms; tasks over 50 ms: ${r.tasksOver50} (scrolling ${r.scrollTasksOver50}, merging ${r.mergeTasksOver50}) (target: none)`,
+      );
     } catch (e) {
       console.log(`News list bench not run: ${(e as Error).message}`);
     }

@@ -6,7 +6,20 @@ import 'framework7/css/rtl';
 
 Framework7.use(Framework7Vue);
 
-const ICONS = ['tarvelan-logo', 'uni', 'e-service', 'book', 'calendar', 'ppl', 'chat', 'cart', 'lc', 'moavenat', 'video', 'callwithus'];
+const ICONS = [
+  'tarvelan-logo',
+  'uni',
+  'e-service',
+  'book',
+  'calendar',
+  'ppl',
+  'chat',
+  'cart',
+  'lc',
+  'moavenat',
+  'video',
+  'callwithus',
+];
 
 const Home = {
   render: () =>

@@ -12,14 +12,22 @@ describe('endpoint settings', () => {
   });
 
   it('keeps settings that are given', () => {
-    const env: NodeJS.ProcessEnv = { VITE_BASE: 'https://www.example.ac.ir/', VITE_LMS_BASE: 'https://lms.example.ac.ir' };
+    const env: NodeJS.ProcessEnv = {
+      VITE_BASE: 'https://www.example.ac.ir/',
+      VITE_LMS_BASE: 'https://lms.example.ac.ir',
+    };
     const e = applyEndpointDefaults(env);
     expect(e.base).toBe('https://www.example.ac.ir/');
     expect(e.lmsBase).toBe('https://lms.example.ac.ir');
   });
 
   it('lets the page reach only its own files and the configured hosts', () => {
-    const e = applyEndpointDefaults({ VITE_BASE: 'https://www.example.ac.ir/', VITE_LMS_BASE: 'https://lms.example.ac.ir', VITE_AUTH_BASE: 'https://auth.example.ac.ir', VITE_CLUB_API_BASE: 'https://club.example.ir/wp-json/wp/v2/' });
+    const e = applyEndpointDefaults({
+      VITE_BASE: 'https://www.example.ac.ir/',
+      VITE_LMS_BASE: 'https://lms.example.ac.ir',
+      VITE_AUTH_BASE: 'https://auth.example.ac.ir',
+      VITE_CLUB_API_BASE: 'https://club.example.ir/wp-json/wp/v2/',
+    });
     const csp = contentSecurityPolicy(e, false);
     const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(name + ' '));
     expect(directive('script-src')).toBe("script-src 'self'");
@@ -27,7 +35,14 @@ describe('endpoint settings', () => {
     expect(directive('base-uri')).toBe("base-uri 'self'");
     expect(csp).not.toContain('unsafe-eval');
     expect(directive('connect-src')?.split(' ').sort()).toEqual(
-      ['connect-src', "'self'", 'https://www.example.ac.ir', 'https://lms.example.ac.ir', 'https://auth.example.ac.ir', 'https://club.example.ir'].sort(),
+      [
+        'connect-src',
+        "'self'",
+        'https://www.example.ac.ir',
+        'https://lms.example.ac.ir',
+        'https://auth.example.ac.ir',
+        'https://club.example.ir',
+      ].sort(),
     );
     // The development relay and the dev server's socket only in a development build.
     expect(contentSecurityPolicy(e, true)).toContain('ws:');

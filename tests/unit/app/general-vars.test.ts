@@ -35,16 +35,35 @@ describe('runtime environment', () => {
   });
 
   it.each([
-    ['web build over https', 'https://www.example.ac.ir/index.html', false, { pwa: true, openUrlType: '_blank', hooks: 0 }],
-    ['development host', 'http://localhost:5173/', false, { pwa: false, openUrlType: '_system', hooks: 1 }],
-    ['the bridge under https://localhost', 'https://localhost/', true, { pwa: false, openUrlType: '_system', hooks: 1 }],
+    [
+      'web build over https',
+      'https://www.example.ac.ir/index.html',
+      false,
+      { pwa: true, openUrlType: '_blank', hooks: 0 },
+    ],
+    [
+      'development host',
+      'http://localhost:5173/',
+      false,
+      { pwa: false, openUrlType: '_system', hooks: 1 },
+    ],
+    [
+      'the bridge under https://localhost',
+      'https://localhost/',
+      true,
+      { pwa: false, openUrlType: '_system', hooks: 1 },
+    ],
   ] as const)('%s', async (_name, url, native, want) => {
     // A shipped build: developing is false.
     vi.stubEnv('DEV', false);
     const env = await freshEnv();
     const install = vi.fn();
     env.initEnvironment(fakeBridge(native), url, { install });
-    expect({ pwa: env.pwa, openUrlType: env.openUrlType, hooks: install.mock.calls.length }).toEqual(want);
+    expect({
+      pwa: env.pwa,
+      openUrlType: env.openUrlType,
+      hooks: install.mock.calls.length,
+    }).toEqual(want);
     expect(env.isDeviceApp).toBe(native);
   });
 
@@ -67,21 +86,32 @@ describe('runtime environment', () => {
     env.redirectableOpen2(target, '_blank');
     expect(bridge.openUrl.mock.calls).toEqual([
       [target, '_system', 'location=yes'],
-      [`${env.lmsBase}/login/app.php?token=abc123&to=https://site.example/a%20b/?x=1&y=2`, '_system', 'location=yes'],
-      [`${env.authBase}/app?token=abc123&to=https://site.example/a%20b/?x=1&y=2`, '_blank', 'location=yes'],
+      [
+        `${env.lmsBase}/login/app.php?token=abc123&to=https://site.example/a%20b/?x=1&y=2`,
+        '_system',
+        'location=yes',
+      ],
+      [
+        `${env.authBase}/app?token=abc123&to=https://site.example/a%20b/?x=1&y=2`,
+        '_blank',
+        'location=yes',
+      ],
     ]);
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>x</script>', '', 'file:///etc/passwd'])(
-    'never opens %j',
-    async (url) => {
-      const env = await freshEnv();
-      const bridge = fakeBridge(true);
-      env.initEnvironment(bridge, 'https://localhost/', { install() {} });
-      env.openPage(url, '_system');
-      expect(bridge.openUrl).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>x</script>',
+    '',
+    'file:///etc/passwd',
+  ])('never opens %j', async (url) => {
+    const env = await freshEnv();
+    const bridge = fakeBridge(true);
+    env.initEnvironment(bridge, 'https://localhost/', { install() {} });
+    env.openPage(url, '_system');
+    expect(bridge.openUrl).not.toHaveBeenCalled();
+  });
 
   it.each(['https://a.example/', 'http://a.example/x', 'tel:021-1234', 'mailto:a@b.example'])(
     'opens %s',
