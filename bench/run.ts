@@ -124,7 +124,11 @@ async function main() {
     );
 
     try {
-      const { benchNewsScroll } = await import('./news-scroll');
+      // Written beside the news screens; absent until they exist.
+      const modulePath = './news-scroll';
+      const { benchNewsScroll } = (await import(
+        modulePath
+      )) as typeof import('./news-scroll-types');
       const r = await benchNewsScroll({
         appUrl: app.url,
         demoUrl: demo.url,
