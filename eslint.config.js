@@ -11,6 +11,7 @@ export default tseslint.config(
     ignores: [
       'dist*/**',
       'test-results/**',
+      'reports/**',
       'playwright-report/**',
       'dist-e2e/**',
       'bench-out/**',
