@@ -64,23 +64,26 @@ async function loadOnce(browser: Browser, url: string, tiles: string): Promise<L
   page.on('response', (r) => {
     const u = r.url();
     const kind = /\.js(\?|$)/.test(u) ? 'js' : /\.css(\?|$)/.test(u) ? 'css' : '';
-    if (kind) bodies.push(r.body().then((b) => ({ kind, gz: gzipSync(b, { level: 9 }).length })));
+    if (kind && r.status() === 200)
+      bodies.push(
+        r
+          .body()
+          .then((b) => ({ kind, gz: gzipSync(b, { level: 9 }).length }))
+          .catch(() => ({ kind, gz: 0 })),
+      );
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const paintMs = await page.evaluate(
-    (sel) =>
-      new Promise<number>((done) => {
-        const check = () => {
-          const imgs = [...document.querySelectorAll<HTMLImageElement>(sel)];
-          if (imgs.length === 12 && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-            // The frame after the check is the one that shows them.
-            requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    tiles,
-  );
+  // A string, not a function: tsx's name helpers do not exist inside the page.
+  const paintMs = await page.evaluate<number>(`new Promise((done) => {
+    const check = () => {
+      const imgs = [...document.querySelectorAll(${JSON.stringify(tiles)})];
+      if (imgs.length === 12 && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
+        // The frame after the check is the one that shows them.
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  })`);
   await page.waitForLoadState('networkidle');
   const sizes = await Promise.all(bodies);
   await context.close();
