@@ -385,6 +385,24 @@ test.describe('sign-out', () => {
     });
   }
 
+  for (const path of ['/profile/', '/edit-profile/']) {
+    test(`confirmed on ${path}: the main view goes home and keeps nothing behind it`, async ({
+      page,
+    }) => {
+      await openApp(page, { storage: signedIn, path });
+      await expect.poll(async () => (await routes(page)).main).toBe(path);
+      await settled(page);
+      await page.evaluate(() => window.app!.loginScreen.open('#logout-screen'));
+      await logoutScreen(page).getByRole('button', { name: 'بلـــه، خــارج می‌شـــوم' }).click();
+      await expect.poll(async () => (await routes(page)).main).toBe('/');
+      await settled(page);
+      expect((await routes(page)).mainHistory).toBe(1);
+      await expect(page.locator('#main-view > .page')).toHaveCount(1);
+      await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+      expect(await stored(page, 'token')).toBeNull();
+    });
+  }
+
   test('web build: the token goes and the menu changes; there is no push to unregister', async ({
     page,
   }) => {
