@@ -66,7 +66,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   if (options.path) await navigate(page, options.path);
 }
 
-/** Navigates the main view as a tap on a link to that path would. */
+/** Navigates the main view as a tap on a link to that path would, and waits for the transition. */
 export async function navigate(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
   await page.evaluate((p) => {
@@ -74,6 +74,12 @@ export async function navigate(page: Page, path: string): Promise<void> {
       app: { views: { main: { router: { navigate(path: string): void } } } };
     };
     w.app.views.main.router.navigate(p);
+  }, path);
+  await page.waitForFunction((p) => {
+    type R = { allowPageChange: boolean; currentRoute: { url: string } };
+    const router = (window as unknown as { app: { views: { main: { router: R } } } }).app.views.main
+      .router;
+    return router.allowPageChange && router.currentRoute.url === p;
   }, path);
 }
 
