@@ -392,16 +392,36 @@ test.describe('sign-out', () => {
       await openApp(page, { storage: signedIn, path });
       await expect.poll(async () => (await routes(page)).main).toBe(path);
       await settled(page);
+      // The home screen just behind is the one that comes back (it keeps its badge and poll).
+      await page.evaluate(() => {
+        (document.querySelector('#main-view > .page') as HTMLElement).dataset.e2eFirst = '1';
+      });
       await page.evaluate(() => window.app!.loginScreen.open('#logout-screen'));
       await logoutScreen(page).getByRole('button', { name: 'بلـــه، خــارج می‌شـــوم' }).click();
       await expect.poll(async () => (await routes(page)).main).toBe('/');
       await settled(page);
       expect((await routes(page)).mainHistory).toBe(1);
       await expect(page.locator('#main-view > .page')).toHaveCount(1);
+      await expect(currentPage(page)).toHaveAttribute('data-e2e-first', '1');
       await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
       expect(await stored(page, 'token')).toBeNull();
     });
   }
+
+  test('confirmed on a record screen deeper in the stack: home with nothing behind it', async ({
+    page,
+  }) => {
+    await openApp(page, { storage: signedIn, path: '/about/' });
+    await navigate(page, '/profile/');
+    await settled(page);
+    await page.evaluate(() => window.app!.loginScreen.open('#logout-screen'));
+    await logoutScreen(page).getByRole('button', { name: 'بلـــه، خــارج می‌شـــوم' }).click();
+    await expect.poll(async () => (await routes(page)).main).toBe('/');
+    await settled(page);
+    expect((await routes(page)).mainHistory).toBe(1);
+    await expect(page.locator('#main-view > .page')).toHaveCount(1);
+    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+  });
 
   test('web build: the token goes and the menu changes; there is no push to unregister', async ({
     page,
