@@ -20,5 +20,11 @@ export const routes: Router.RouteParameters[] = [
     path: '/dynamic-route/blog/:blogId/post/:postId/',
     asyncComponent: lazy(() => import('./pages/dynamic-route.vue')),
   },
+  { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news-list.vue')) },
+  {
+    path: '/news/:id/:title/',
+    asyncComponent: lazy(() => import('./screens/news/news-article.vue')),
+  },
+  { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/video-list.vue')) },
   { path: '(.*)', component: NotFoundPage },
 ];
