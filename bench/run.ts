@@ -10,6 +10,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { startDemoServer } from '../demo-server/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
+import { benchNewsScroll } from './news-scroll';
 import { serveDir } from './static-server';
 
 const RUNS = 11;
@@ -127,11 +128,6 @@ async function main() {
     );
 
     try {
-      // Written beside the news screens; absent until they exist.
-      const modulePath = './news-scroll';
-      const { benchNewsScroll } = (await import(
-        modulePath
-      )) as typeof import('./news-scroll-types');
       const r = await benchNewsScroll({
         appUrl: app.url,
         demoUrl: demo.url,
