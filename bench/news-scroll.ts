@@ -1,6 +1,7 @@
 // The news list scrolled through 20 pages (300 cards) at 4x CPU slowdown: the main thread's long
 // tasks while scrolling and while a page is merged. Figures are printed, not asserted.
-// Run alone with `npx tsx bench/news-scroll.ts` (it builds the app and starts a demo server).
+// Run alone with `npx tsx bench/news-scroll.ts` (it builds the app and starts a demo server);
+// BENCH_DEBUG=1 also prints every long task and merge window.
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -12,8 +13,8 @@ const CARDS = PAGES * 15;
 /** Pixels per animation frame: a brisk fling. */
 const STEP_PX = 90;
 const LONG_TASK_MS = 50;
-/** A merge lasts from the page's answer until the frame after its cards are in the list. */
-const MERGE_TAIL_MS = 100;
+/** A merge: the task that puts a page into the list, and the frames that draw its cards. */
+const MERGE_TAIL_MS = 250;
 
 export interface NewsScrollFigures {
   longestTaskMs: number;
@@ -46,7 +47,7 @@ export async function benchNewsScroll(opts: {
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      deviceScaleFactor: Number(process.env.BENCH_DPR ?? 2),
+      deviceScaleFactor: 2,
       hasTouch: true,
       serviceWorkers: 'block',
     });
@@ -56,20 +57,19 @@ export async function benchNewsScroll(opts: {
     await page.goto(opts.appUrl);
     await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
 
-    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     await page.evaluate(
       ({ tail }) => {
         const w = window as unknown as BenchWindow;
-        w.__bench = { tasks: [], merges: [], scrollStart: Infinity };
+        w.__bench = { tasks: [], merges: [], navStart: performance.now(), scrollStart: Infinity };
         new PerformanceObserver((list) => {
           for (const e of list.getEntries())
             w.__bench.tasks.push({ start: e.startTime, duration: e.duration });
         }).observe({ type: 'longtask', buffered: true });
-        // Vue's patch and this observer's callback run in the same task: the task that holds a
-        // change of the card count is the merge of a page.
+        // Vue's patch and this observer's callback run in the same task: the task that changes
+        // the record count is the merge of a page; its cards are drawn in the frames after it.
         let count = 0;
         new MutationObserver(() => {
           const now = Number(
@@ -152,9 +152,10 @@ export async function benchNewsScroll(opts: {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     const after = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
 
-    // Entering the screen (its code, the first page, the page transition) is told apart.
+    // Entering the screen (its code, the first page, the page transition) is told apart; the
+    // start of the app before it is not counted.
     const long = after.tasks.filter((t) => t.duration > LONG_TASK_MS);
-    const entry = long.filter((t) => t.start < after.scrollStart);
+    const entry = long.filter((t) => t.start >= after.navStart && t.start < after.scrollStart);
     const tasks = long.filter((t) => t.start >= after.scrollStart);
     const inMerge = (t: { start: number; duration: number }) =>
       after.merges.some((m) => t.start < m.end && t.start + t.duration > m.start);
@@ -179,6 +180,7 @@ interface BenchWindow {
   __bench: {
     tasks: { start: number; duration: number }[];
     merges: { start: number; end: number }[];
+    navStart: number;
     scrollStart: number;
   };
   app: {

@@ -317,6 +317,51 @@ test.describe('news list', () => {
     expect(await postQueries(demo)).toEqual(before);
   });
 
+  test('a long list draws only the cards near the screen and still scrolls through all', async ({
+    page,
+    demo,
+  }) => {
+    for (let n = 1; n <= 6; n++) {
+      const ids = range((n - 1) * 15 + 1, n === 6 ? 89 : n * 15);
+      await demo.answer({ route: 'site:posts', body: posts(ids), match: { page: String(n) } });
+    }
+    await openApp(page, { path: '/news/' });
+    const list = currentPage(page);
+    const count = list.locator('.post-list');
+    await expect(list.locator('.post-card')).toHaveCount(15);
+    const firstTop = await list
+      .locator('.post-card')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().top);
+    for (let n = 2; n <= 6; n++) {
+      await scrollToEnd(page);
+      await expect(count).toHaveAttribute('data-count', String(Math.min(n * 15, 89)));
+    }
+    await expect(list.locator('.post-list-more')).toHaveCount(0);
+    await scrollToEnd(page);
+    const last = list.locator('.post-card[href^="/news/89/"]');
+    await expect(last).toBeInViewport();
+    const drawn = await list.locator('.post-card').count();
+    expect(drawn).toBeLessThan(30);
+    // The cards drawn are the ones next to each other around the screen, in order.
+    const ids = await cardIds(page);
+    expect(ids).toEqual(range(ids[0]!, 89));
+
+    await list.locator('.page-content').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(list.locator('.post-card').first()).toHaveAttribute('href', /^\/news\/1\//);
+    await expect(list.locator('.post-list-pad')).toHaveCount(1);
+    // The blank space stood in at the right height: the first card is back where it was.
+    expect(
+      await list
+        .locator('.post-card')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().top),
+    ).toBeCloseTo(firstTop, 0);
+    expect(await postQueries(demo)).toHaveLength(6);
+  });
+
   test('odd records show their cards without the missing parts and run nothing', async ({
     page,
     demo,
