@@ -23,8 +23,8 @@ export const routes: Router.RouteParameters[] = [
   { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news-list.vue')) },
   {
     path: '/news/:id/:title/',
-    asyncComponent: lazy(() => import('./screens/news/news-article.vue')),
+    asyncComponent: lazy(() => import('./screens/news/single-news.vue')),
   },
-  { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/video-list.vue')) },
+  { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/tarvid.vue')) },
   { path: '(.*)', component: NotFoundPage },
 ];
