@@ -127,6 +127,8 @@ async function main() {
       `  app ${a.paintMs.toFixed(1)} ms, bare Framework7 + Vue page ${b.paintMs.toFixed(1)} ms, ratio ${(a.paintMs / b.paintMs).toFixed(2)} (target <= 1.3)`,
     );
 
+    // A second, idle Chromium beside the news bench's own doubles its long tasks.
+    await browser.close();
     try {
       const r = await benchNewsScroll({
         appUrl: app.url,
@@ -141,7 +143,7 @@ async function main() {
       console.log(`News list bench not run: ${(e as Error).message}`);
     }
   } finally {
-    await browser.close();
+    if (browser.isConnected()) await browser.close();
     app.server.close();
     bare.server.close();
     await demo.close();
