@@ -43,8 +43,21 @@ export function decodeEntities(text: string): string {
   return text.replace(ENTITY, (whole, dec?: string, hex?: string, name?: string) => {
     if (dec !== undefined) return fromCodePoint(parseInt(dec, 10)) ?? '\uFFFD';
     if (hex !== undefined) return fromCodePoint(parseInt(hex, 16)) ?? '\uFFFD';
-    return (name !== undefined && NAMED_ENTITIES[name]) || whole;
+    return name !== undefined && Object.hasOwn(NAMED_ENTITIES, name)
+      ? NAMED_ENTITIES[name]!
+      : whole;
   });
+}
+
+/** Every character reference in the text is numeric or a name the decoder has. */
+function decoderKnowsAll(text: string): boolean {
+  if (!text.includes('&')) return true;
+  for (const m of text.matchAll(ENTITY)) {
+    const name = m[3];
+    if (name !== undefined && !Object.hasOwn(NAMED_ENTITIES, name)) return false;
+  }
+  // A bare "&" that starts no reference is left alone by both paths alike.
+  return true;
 }
 
 function textWithoutDom(html: string): string {
@@ -61,8 +74,9 @@ function textWithoutDom(html: string): string {
  */
 export function htmlToText(html: string): string {
   if (typeof html !== 'string' || html === '') return '';
-  // Most titles are plain text already; long lists skip the parser for them.
-  if (!html.includes('<') && !html.includes('&')) return html;
+  // Most titles are plain text, or text with character references that the decoder knows;
+  // long lists skip the parser (a whole document per call) for them.
+  if (!html.includes('<') && decoderKnowsAll(html)) return decodeEntities(html);
   if (typeof DOMParser === 'function') {
     try {
       const doc = new DOMParser().parseFromString(html, 'text/html');

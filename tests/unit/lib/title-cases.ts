@@ -13,5 +13,10 @@ export const titleCases: Array<[string, string, string]> = [
   ['tags dropped', '<strong>مهم:</strong> ثبت&zwnj;نام', 'مهم: ثبت\u200Cنام'],
   ['surrounding spaces trimmed', '  عنوان \n', 'عنوان'],
   ['a lone ampersand stays', 'R&D', 'R&D'],
+  [
+    'names of object properties are no references',
+    'a &constructor; &toString; b',
+    'a &constructor; &toString; b',
+  ],
   ['Persian text untouched', 'برنامه «هفته‌ی کتاب»', 'برنامه «هفته‌ی کتاب»'],
 ];
