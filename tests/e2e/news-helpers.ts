@@ -1,7 +1,5 @@
 // Helpers of the news and video end-to-end tests: small post records, the posts wire log, and the
 // scroll and pull gestures of a paged list.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { SITE, currentPage, type Demo } from './fixtures';
 
@@ -61,33 +59,4 @@ export async function pullToRefresh(page: Page): Promise<void> {
   });
 }
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-/** axe-core's violations on the page (the test needs `bypassCSP`: axe goes in inline). */
-export async function axeViolations(page: Page) {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            opts: unknown,
-          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    // The host page forbids zooming on purpose (a phone app's frame).
-    const result = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'meta-viewport': { enabled: false } },
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-}
+export { axeViolations } from './axe';

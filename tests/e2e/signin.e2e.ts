@@ -1,9 +1,8 @@
 // The sign-in overlay: the token sign-in against the LMS, what is stored, what is shown.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
 import { INVALID_LOGIN_FA } from '../../demo-server/lms/moodle';
+import { axeViolations } from './axe';
 import {
   AUTH,
   DEMO_TOKEN,
@@ -382,21 +381,7 @@ test.describe('accessibility of the overlays', () => {
   // axe is injected as an inline script, which the app's content security policy forbids.
   test.use({ bypassCSP: true });
 
-  const axeSource = readFileSync(
-    createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-    'utf8',
-  );
-
-  async function violations(page: Page, selector: string) {
-    await page.addScriptTag({ content: axeSource });
-    return page.evaluate(async (include) => {
-      type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<Result> } })
-        .axe;
-      const result = await axe.run({ include: [include] }, { resultTypes: ['violations'] });
-      return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target) }));
-    }, selector);
-  }
+  const violations = axeViolations;
 
   for (const id of ['login-screen', 'logout-screen', 'clubhouse-splash']) {
     test(`"${id}" has no violations`, async ({ page }) => {
