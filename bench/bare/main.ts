@@ -3,23 +3,12 @@ import { createApp, h } from 'vue';
 import Framework7 from 'framework7/lite';
 import Framework7Vue, { f7App, f7Navbar, f7Page, f7View } from 'framework7-vue';
 import 'framework7/css/rtl';
+import { homeTiles } from '../../src/pages/home-tiles';
 
 Framework7.use(Framework7Vue);
 
-const ICONS = [
-  'tarvelan-logo',
-  'uni',
-  'e-service',
-  'book',
-  'calendar',
-  'ppl',
-  'chat',
-  'cart',
-  'lc',
-  'moavenat',
-  'video',
-  'callwithus',
-];
+// The same pictures as the app's tiles, so both pages load alike.
+const ICONS = homeTiles.map((tile) => tile.icon);
 
 const Home = {
   render: () =>
