@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import type { Bridge, PushBridge, PushMessage } from './types';
+import { markTapped, type Bridge, type PushBridge, type PushMessage } from './types';
 
 function toStringMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -30,11 +30,12 @@ const push: PushBridge = {
   },
   subscribe: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
   onMessage(handler: (m: PushMessage) => void) {
+    // The plugin keeps the tap that started the app and hands it to the first listener.
     void FirebaseMessaging.addListener('notificationReceived', (e) =>
       handler({ data: toStringMap(e.notification.data), tapped: false }),
     );
     void FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
-      handler({ data: toStringMap(e.notification.data), tapped: true }),
+      handler({ data: markTapped(toStringMap(e.notification.data), true), tapped: true }),
     );
   },
   unregister: () => FirebaseMessaging.deleteToken(),
@@ -47,6 +48,7 @@ export function createCapacitorBridge(): Bridge {
     isNative: true,
     os: platform === 'ios' ? 'ios' : 'android',
     push,
+    inAppBrowser: true,
     // The native side has loaded the plugins before the page runs.
     ready: () => Promise.resolve(),
     openUrl(url, target) {
@@ -89,6 +91,12 @@ export function createCapacitorBridge(): Bridge {
     },
     onUrlOpen(handler) {
       void App.addListener('appUrlOpen', (e) => handler(e.url));
+      // A link that started the app came before any listener.
+      void App.getLaunchUrl()
+        .then((launch) => {
+          if (launch?.url) handler(launch.url);
+        })
+        .catch(() => {});
     },
   };
 }
