@@ -122,7 +122,7 @@ describe('runtime environment', () => {
       const env = await freshEnv();
       const bridge = fakeBridge(true);
       env.initEnvironment(bridge, 'https://localhost/', { install() {} });
-    env.useInAppBrowser(bridge);
+      env.useInAppBrowser(bridge);
       env.openPage(url, '_system');
       expect(bridge.openUrl).toHaveBeenCalledWith(url, '_system', 'location=yes');
     },
