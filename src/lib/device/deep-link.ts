@@ -29,6 +29,7 @@ export function deepLinkNeedsConsent(storedToken: string | null, link: DeepLinkS
   return storedToken !== null && storedToken !== link.token;
 }
 
+/** The question's markup; the name is isolated so that a Latin name keeps its place in the line. */
 export function deepLinkQuestion(escapedUsername: string): string {
-  return `ورود با حساب ${escapedUsername}؟`;
+  return `ورود با حساب <bdi>${escapedUsername}</bdi>؟`;
 }

@@ -259,7 +259,7 @@ describe('deep links', () => {
   });
 
   it('asks in the words of the app', () => {
-    expect(deepLinkQuestion('stu4012')).toBe('ورود با حساب stu4012؟');
+    expect(deepLinkQuestion('stu4012')).toBe('ورود با حساب <bdi>stu4012</bdi>؟');
   });
 });
 
