@@ -90,13 +90,27 @@ export function createCapacitorBridge(): Bridge {
       void App.addListener('backButton', () => handler());
     },
     onUrlOpen(handler) {
-      void App.addListener('appUrlOpen', (e) => handler(e.url));
-      // A link that started the app came before any listener.
+      // A link that started the app came before any listener; some platforms also report it
+      // as an open, and it is handed over once.
+      const early = new Set<string>();
+      let launch: string | null | undefined;
+      void App.addListener('appUrlOpen', (e) => {
+        if (e.url === launch) {
+          launch = null;
+          return;
+        }
+        if (launch === undefined) early.add(e.url);
+        handler(e.url);
+      });
       void App.getLaunchUrl()
-        .then((launch) => {
-          if (launch?.url) handler(launch.url);
+        .then((result) => {
+          const url = result?.url;
+          launch = url && !early.has(url) ? url : null;
+          if (launch) handler(launch);
         })
-        .catch(() => {});
+        .catch(() => {
+          launch = null;
+        });
     },
   };
 }
