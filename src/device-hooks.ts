@@ -1,15 +1,201 @@
-// What the bridge's events do in the app (not in the web build).
-import type { Bridge } from './platform';
-import type { DeviceHooks } from './general-vars';
-import { globals } from './globals';
+// What the phone bridge's events do in the app (never in the web build): the deep-link entry,
+// bound at once, and the device-ready work (in-app browser, back key, push messages).
+import type { Router } from 'framework7/types';
+import type { Bridge, PushMessage } from './platform';
+import { session, subscribe2topics, useInAppBrowser, type DeviceHooks } from './general-vars';
+import { globals, mainRouter } from './globals';
+import { decideBackKey, BACK_KEY_OVERLAYS, type BackKeyAction } from './lib/device/back-key';
+import { pushRoute } from './lib/device/push-routing';
+import {
+  deepLinkNeedsConsent,
+  deepLinkQuestion,
+  parseDeepLink,
+  type DeepLinkSession,
+} from './lib/device/deep-link';
+import { waitFor } from './lib/device/wait';
+import { StorageKeys } from './lib/session/storage';
+import { escapeHtml } from './lib/content/text';
+
+declare global {
+  interface Window {
+    /** The entry of the app's URL scheme; absent in the web build. */
+    handleOpenURL?: (url: string) => void;
+  }
+}
+
+const pushFailed = (what: string) => (error: unknown) => console.warn(what, error);
+
+// ---- Back key ----
+
+// Whole seconds of the last press on the home screen that did not exit; not stored.
+let lastExitAttempt = 0;
+
+function onBackKeyDown(bridge: Bridge): void {
+  const app = globals.app;
+  if (!app) return;
+  const router = mainRouter();
+  const decision = decideBackKey(
+    {
+      openOverlays: BACK_KEY_OVERLAYS.filter((id) => app.loginScreen.get(`#${id}`)?.opened),
+      dialogOpen: !!app.dialog.get()?.opened,
+      panelOpen: !!app.panel.get('right')?.opened,
+      currentUrl: router ? router.currentRoute.url : null,
+      lastExitAttempt,
+    },
+    Date.now(),
+  );
+  lastExitAttempt = decision.lastExitAttempt;
+  for (const action of decision.actions) perform(action, bridge, router);
+}
+
+function perform(action: BackKeyAction, bridge: Bridge, router: Router.Router | null): void {
+  const app = globals.app;
+  if (!app) return;
+  switch (action.kind) {
+    case 'hidePreloader':
+      app.preloader.hide();
+      break;
+    case 'closeDialog':
+      app.dialog.close();
+      break;
+    case 'closeOverlay':
+      app.loginScreen.close(`#${action.id}`);
+      break;
+    case 'closePanel':
+      app.panel.close('right');
+      break;
+    case 'exit':
+      bridge.exitApp();
+      break;
+    case 'toast':
+      app.toast
+        .create({
+          text: action.text,
+          closeButton: false,
+          closeTimeout: action.closeTimeout,
+          destroyOnClose: true,
+        })
+        .open();
+      break;
+    case 'back':
+      if (!router) break;
+      // With nothing behind (the screen was opened in place of the others), home lies behind.
+      if (router.history.length > 1) router.back();
+      else router.navigate('/', { reloadAll: true });
+      break;
+  }
+}
+
+// ---- Push messages ----
+
+// The navigation last asked for by a message: the next one waits until it has ended, since
+// the framework refuses a navigation while another runs.
+let pending: { url: string; since: number } | null = null;
+const PENDING_LIMIT_MS = 5000;
+
+function routerForMessage(): Router.Router | null {
+  const router = mainRouter();
+  if (!router || !router.currentRoute?.url || !router.allowPageChange) return null;
+  if (pending) {
+    const ended =
+      router.currentRoute.url === pending.url || Date.now() - pending.since > PENDING_LIMIT_MS;
+    if (!ended) return null;
+    pending = null;
+  }
+  return router;
+}
+
+function routeMessage(message: PushMessage): void {
+  const path = pushRoute(message?.data);
+  if (path === null) return;
+  // Each message keeps its own wait, so two close together each navigate once.
+  waitFor(routerForMessage, (router) => {
+    if (router.currentRoute.url === path) return;
+    pending = { url: path, since: Date.now() };
+    router.navigate(path);
+  });
+}
+
+function setUpPush(bridge: Bridge): void {
+  const push = bridge.push;
+  if (!push) return;
+  // (a) The permission prompt on the first start only, marked at once, not on the answer.
+  if (session.read(StorageKeys.firebaseFirstTime) === null) {
+    call(() => push.requestPermission(), 'Push permission request failed: ');
+    session.write(StorageKeys.firebaseFirstTime, 'done');
+  }
+  // (b) to (e), issued without waiting for each other.
+  call(
+    () =>
+      push.getToken().then((token) => {
+        if (token) session.write(StorageKeys.fcmToken, token);
+      }),
+    'Push token request failed: ',
+  );
+  guard(() =>
+    push.onTokenRefresh((token) => {
+      if (typeof token === 'string' && token !== '') session.write(StorageKeys.fcmToken, token);
+      subscribe2topics();
+    }),
+  );
+  guard(subscribe2topics);
+  guard(() => push.onMessage((message) => guard(() => routeMessage(message))));
+}
+
+/** A push operation whose failure reaches the developer console only. */
+function call(run: () => Promise<unknown>, what: string): void {
+  try {
+    run().catch(pushFailed(what));
+  } catch (error) {
+    pushFailed(what)(error);
+  }
+}
+
+function guard(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    pushFailed('Push set-up failed: ')(error);
+  }
+}
+
+// ---- Deep link ----
+
+function handleOpenURL(url: string): void {
+  // After the current event has been handled.
+  setTimeout(() => {
+    const link = parseDeepLink(url);
+    if (!link) return;
+    if (!deepLinkNeedsConsent(session.token(), link)) {
+      signInWith(link);
+      return;
+    }
+    // A link can come from any page: another account replaces the session only on a yes.
+    waitFor(
+      () => globals.app,
+      (app) => {
+        app.dialog.confirm(deepLinkQuestion(escapeHtml(link.username)), () => signInWith(link));
+      },
+    );
+  }, 0);
+}
+
+function signInWith(link: DeepLinkSession): void {
+  if (!session.start(link.token, link.username)) return;
+  waitFor(
+    () => globals.rightPanel,
+    (panel) => panel.setLogged(true),
+  );
+}
 
 export const deviceHooks: DeviceHooks = {
   install(bridge: Bridge) {
-    bridge.onBackButton(() => {
-      const app = globals.app;
-      if (!app) return;
-      const router = app.views.main?.router;
-      if (router && router.history.length > 1) router.back();
+    window.handleOpenURL = handleOpenURL;
+    bridge.onUrlOpen(handleOpenURL);
+    void bridge.ready().then(() => {
+      useInAppBrowser(bridge);
+      bridge.onBackButton(() => onBackKeyDown(bridge));
+      setUpPush(bridge);
     });
   },
 };

@@ -4,7 +4,8 @@ import { detectModes, isStandalone, type Modes, type OpenTarget } from './lib/en
 import { authRedirectUrl, lmsAutoLoginUrl } from './lib/env/redirect';
 import { object2array as toArray } from './lib/env/object2array';
 import { Session } from './lib/session/storage';
-import type { Bridge } from './platform';
+import { openInWindow, type Bridge } from './platform';
+import { PUSH_TOPICS } from './lib/device/push-routing';
 
 const env = import.meta.env;
 
@@ -49,6 +50,11 @@ export let apibase = base + 'wp-json/wp/v2/';
 export const session = new Session(safeLocalStorage());
 
 let theBridge: Bridge | null = null;
+
+type Opener = (url: string, target: OpenTarget, options: string) => void;
+
+// The web view's own window opening, until the bridge's in-app browser takes over.
+let opener: Opener = (url, target) => openInWindow(window, url, target);
 
 function safeLocalStorage() {
   try {
@@ -105,7 +111,24 @@ const OPENABLE = /^(https?:|mailto:|tel:)/i;
  */
 export function openPage(url: string, target: OpenTarget, options = 'location=yes'): void {
   if (typeof url !== 'string' || !OPENABLE.test(url.trim())) return;
-  theBridge?.openUrl(url.trim(), target, options);
+  opener(url.trim(), target, options);
+}
+
+/** From the bridge's ready on, its in-app browser opens every outside page (when it has one). */
+export function useInAppBrowser(bridge: Bridge): void {
+  if (bridge.inAppBrowser) opener = (url, target, options) => bridge.openUrl(url, target, options);
+}
+
+/** Subscribes the device to the app's push topics; each reports to the developer console. */
+export function subscribe2topics(): void {
+  const push = theBridge?.push;
+  if (!push) return;
+  for (const topic of PUSH_TOPICS) {
+    push.subscribe(topic).then(
+      () => console.log('Subscribed to topic'),
+      (error: unknown) => console.warn('Error subscribing to topic: ', error),
+    );
+  }
 }
 
 export function redirectableOpen(url: string, target: OpenTarget, options = 'location=yes'): void {

@@ -1,4 +1,11 @@
-import type { Bridge, ShareRequest } from './types';
+import type { Bridge, OpenTarget, ShareRequest } from './types';
+
+/** The web view's own window opening. */
+export function openInWindow(win: Window, url: string, target: OpenTarget): void {
+  // "_system" and "_blank" both become a new tab; noopener keeps the opened page from
+  // reaching back into the app's window.
+  win.open(url, target === '_system' ? '_blank' : target, 'noopener');
+}
 
 // The web build and the development host: no bridge, the browser does what it can.
 export function createBrowserBridge(win: Window = window): Bridge {
@@ -7,12 +14,9 @@ export function createBrowserBridge(win: Window = window): Bridge {
     isNative: false,
     os: null,
     push: null,
+    inAppBrowser: false,
     ready: () => Promise.resolve(),
-    openUrl(url, target) {
-      // "_system" and "_blank" both become a new tab; noopener keeps the opened page from
-      // reaching back into the app's window.
-      win.open(url, target === '_system' ? '_blank' : target, 'noopener');
-    },
+    openUrl: (url, target) => openInWindow(win, url, target),
     canShare: () => typeof win.navigator.share === 'function',
     async share(request: ShareRequest) {
       if (typeof win.navigator.share !== 'function') return;

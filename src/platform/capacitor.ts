@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import type { Bridge, PushBridge, PushMessage } from './types';
+import { markTapped, type Bridge, type PushBridge, type PushMessage } from './types';
 
 function toStringMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -30,11 +30,12 @@ const push: PushBridge = {
   },
   subscribe: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
   onMessage(handler: (m: PushMessage) => void) {
+    // The plugin keeps the tap that started the app and hands it to the first listener.
     void FirebaseMessaging.addListener('notificationReceived', (e) =>
       handler({ data: toStringMap(e.notification.data), tapped: false }),
     );
     void FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
-      handler({ data: toStringMap(e.notification.data), tapped: true }),
+      handler({ data: markTapped(toStringMap(e.notification.data), true), tapped: true }),
     );
   },
   unregister: () => FirebaseMessaging.deleteToken(),
@@ -47,6 +48,7 @@ export function createCapacitorBridge(): Bridge {
     isNative: true,
     os: platform === 'ios' ? 'ios' : 'android',
     push,
+    inAppBrowser: true,
     // The native side has loaded the plugins before the page runs.
     ready: () => Promise.resolve(),
     openUrl(url, target) {
@@ -88,7 +90,27 @@ export function createCapacitorBridge(): Bridge {
       void App.addListener('backButton', () => handler());
     },
     onUrlOpen(handler) {
-      void App.addListener('appUrlOpen', (e) => handler(e.url));
+      // A link that started the app came before any listener; some platforms also report it
+      // as an open, and it is handed over once.
+      const early = new Set<string>();
+      let launch: string | null | undefined;
+      void App.addListener('appUrlOpen', (e) => {
+        if (e.url === launch) {
+          launch = null;
+          return;
+        }
+        if (launch === undefined) early.add(e.url);
+        handler(e.url);
+      });
+      void App.getLaunchUrl()
+        .then((result) => {
+          const url = result?.url;
+          launch = url && !early.has(url) ? url : null;
+          if (launch) handler(launch);
+        })
+        .catch(() => {
+          launch = null;
+        });
     },
   };
 }

@@ -1,9 +1,11 @@
-import type { Bridge, BridgeDeviceInfo, PushMessage } from './types';
+import { markTapped, type Bridge, type BridgeDeviceInfo, type PushMessage } from './types';
 
 /**
  * A stand-in bridge that end-to-end tests inject into the page before it loads, by setting
  * `window.__TARVELAN_FAKE_BRIDGE__` to a configuration object. It records every call in
- * `calls` and gets `fire(event, payload)` to raise the bridge's events.
+ * `calls` and gets `fire(event, payload)` to raise the bridge's events. A 'push' event
+ * (`{ data, tapped }`) raised before the app listens is kept and handed over when it does, as
+ * the push plugin does with the notification that started the app.
  */
 export interface FakeBridgeConfig {
   os?: 'android' | 'ios';
@@ -14,6 +16,10 @@ export interface FakeBridgeConfig {
   /** Hold the ready event until the test fires it. */
   manualReady?: boolean;
   pushToken?: string;
+  /** Make these push operations fail (e.g. ['getToken', 'subscribe']). */
+  pushFailures?: Array<'requestPermission' | 'getToken' | 'subscribe' | 'unregister'>;
+  /** No in-app browser: pages open with the web view's own window opening. */
+  noInAppBrowser?: boolean;
   calls?: FakeCall[];
   fire?: (event: FakeEvent, payload?: unknown) => void;
 }
@@ -40,6 +46,18 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
     push: [] as Array<(m: PushMessage) => void>,
     token: [] as Array<(t: string) => void>,
   };
+  // Push events raised before anyone listens.
+  const heldPush: PushMessage[] = [];
+  const toMessage = (payload: unknown): PushMessage => {
+    const p = (payload ?? {}) as Partial<PushMessage>;
+    const data: Record<string, string> = {};
+    for (const [k, v] of Object.entries(p.data ?? {})) data[k] = String(v);
+    const tapped = p.tapped === true;
+    return { data: markTapped(data, tapped), tapped };
+  };
+  const fails = (op: NonNullable<FakeBridgeConfig['pushFailures']>[number]) =>
+    (config.pushFailures ?? []).includes(op);
+  const failure = (op: string) => Promise.reject(new Error(`fake ${op} failed`));
   let markReady: () => void = () => {};
   const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
   if (!config.manualReady) markReady();
@@ -49,8 +67,11 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
     if (event === 'ready') markReady();
     else if (event === 'back') handlers.back.forEach((h) => h());
     else if (event === 'url') handlers.url.forEach((h) => h(String(payload)));
-    else if (event === 'push') handlers.push.forEach((h) => h(payload as PushMessage));
-    else if (event === 'token') handlers.token.forEach((h) => h(String(payload)));
+    else if (event === 'push') {
+      const message = toMessage(payload);
+      if (handlers.push.length === 0) heldPush.push(message);
+      else handlers.push.forEach((h) => h(message));
+    } else if (event === 'token') handlers.token.forEach((h) => h(String(payload)));
   };
 
   const device: BridgeDeviceInfo = {
@@ -67,14 +88,31 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
     os: config.os ?? 'android',
     push: config.push
       ? {
-          requestPermission: async () => (record('push.requestPermission'), true),
-          getToken: async () => (record('push.getToken'), config.pushToken ?? 'fake-fcm-token'),
+          requestPermission: async () => {
+            record('push.requestPermission');
+            return fails('requestPermission') ? failure('requestPermission') : true;
+          },
+          getToken: async () => {
+            record('push.getToken');
+            return fails('getToken') ? failure('getToken') : (config.pushToken ?? 'fake-fcm-token');
+          },
           onTokenRefresh: (h) => void handlers.token.push(h),
-          subscribe: async (topic) => void record('push.subscribe', topic),
-          onMessage: (h) => void handlers.push.push(h),
-          unregister: async () => void record('push.unregister'),
+          subscribe: async (topic) => {
+            record('push.subscribe', topic);
+            if (fails('subscribe')) return failure('subscribe');
+          },
+          onMessage: (h) => {
+            record('push.onMessage');
+            handlers.push.push(h);
+            heldPush.splice(0).forEach((m) => h(m));
+          },
+          unregister: async () => {
+            record('push.unregister');
+            if (fails('unregister')) return failure('unregister');
+          },
         }
       : null,
+    inAppBrowser: !config.noInAppBrowser,
     ready: () => readyPromise,
     openUrl: (url, target, options) => void record('openUrl', url, target, options),
     canShare: () => config.share !== false,
@@ -86,7 +124,13 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
     },
     launch: async (url) => void record('launch', url),
     exitApp: () => void record('exitApp'),
-    onBackButton: (h) => void handlers.back.push(h),
-    onUrlOpen: (h) => void handlers.url.push(h),
+    onBackButton: (h) => {
+      record('bind', 'back');
+      handlers.back.push(h);
+    },
+    onUrlOpen: (h) => {
+      record('bind', 'url');
+      handlers.url.push(h);
+    },
   };
 }

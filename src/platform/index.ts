@@ -3,6 +3,7 @@ import { createFakeBridge } from './fake';
 import type { Bridge } from './types';
 
 export type { Bridge, BridgeDeviceInfo, OpenTarget, PushMessage, ShareRequest } from './types';
+export { openInWindow } from './browser';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;

@@ -20,9 +20,15 @@ export interface BridgeDeviceInfo {
 }
 
 export interface PushMessage {
+  /** The message's data; `tap` is set when the user opened the notification. */
   data: Record<string, string>;
   /** The user tapped the notification (rather than it arriving while the app was open). */
   tapped: boolean;
+}
+
+/** The data of a message as the app reads it: a tapped notification carries `tap`. */
+export function markTapped(data: Record<string, string>, tapped: boolean): Record<string, string> {
+  return tapped && !data.tap ? { ...data, tap: '1' } : data;
 }
 
 export interface PushBridge {
@@ -42,6 +48,8 @@ export interface Bridge {
   readonly os: 'android' | 'ios' | null;
   /** Push messaging, present only in the app. */
   readonly push: PushBridge | null;
+  /** An in-app browser serves `openUrl` (honouring "_system" and "_blank"). */
+  readonly inAppBrowser: boolean;
   /** Resolves when the bridge reports that it is ready (at once in a browser). */
   ready(): Promise<void>;
   openUrl(url: string, target: OpenTarget, options: string): void;
@@ -53,5 +61,6 @@ export interface Bridge {
   launch(url: string): Promise<void>;
   exitApp(): void;
   onBackButton(handler: () => void): void;
+  /** URLs of the app's scheme, the one that started the app included. */
   onUrlOpen(handler: (url: string) => void): void;
 }

@@ -25,6 +25,8 @@ export interface OpenOptions {
   bridge?: FakeBridgeConfig;
   /** Path to open after the home screen (navigated by the router). */
   path?: string;
+  /** False: return once the page has loaded, without waiting for the home screen (a held ready). */
+  waitForApp?: boolean;
 }
 
 export const test = base.extend<{ demo: Demo }>({
@@ -62,6 +64,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     { storage: options.storage ?? {}, bridge: mode === 'app' ? (options.bridge ?? {}) : null },
   );
   await page.goto(appUrl(mode));
+  if (options.waitForApp === false) return;
   await expect(page.locator('#main-view .page-current')).toBeVisible();
   if (options.path) await navigate(page, options.path);
 }

@@ -272,10 +272,11 @@ test.describe('device registration after sign-in', () => {
     page,
     demo,
   }) => {
+    // The push set-up at start stores the device's token, which the sign-in then sends.
     await openApp(page, {
       mode: 'app',
-      bridge: { push: true },
-      storage: { FCMTOKEN: 'fcm-token-0042' },
+      bridge: { push: true, pushToken: 'fcm-token-0042' },
+      storage: { FCMTOKEN: 'fcm-token-of-an-earlier-start' },
     });
     await openSignIn(page);
     await signIn(page, DEMO_USER, PASSWORD);
@@ -298,7 +299,8 @@ test.describe('device registration after sign-in', () => {
   });
 
   test('no push token stored yet: registered with an empty push id', async ({ page, demo }) => {
-    await openApp(page, { mode: 'app', bridge: { push: true } });
+    // The push facility gives no token on this start.
+    await openApp(page, { mode: 'app', bridge: { push: true, pushFailures: ['getToken'] } });
     await openSignIn(page);
     await signIn(page, DEMO_USER, PASSWORD);
     const route = 'lms:core_user_add_user_device';

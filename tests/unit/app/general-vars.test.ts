@@ -10,6 +10,7 @@ function fakeBridge(isNative: boolean) {
     isNative,
     os: isNative ? 'android' : null,
     push: null,
+    inAppBrowser: isNative,
     ready: () => Promise.resolve(),
     openUrl: vi.fn<OpenFn>(),
     canShare: () => false,
@@ -79,6 +80,7 @@ describe('runtime environment', () => {
     const env = await freshEnv();
     const bridge = fakeBridge(true);
     env.initEnvironment(bridge, 'https://localhost/', { install() {} });
+    env.useInAppBrowser(bridge);
     const target = 'https://site.example/a b/?x=1&y=2';
     env.redirectableOpen(target, '_system');
     localStorage.setItem('token', 'abc123');
@@ -109,6 +111,7 @@ describe('runtime environment', () => {
     const env = await freshEnv();
     const bridge = fakeBridge(true);
     env.initEnvironment(bridge, 'https://localhost/', { install() {} });
+    env.useInAppBrowser(bridge);
     env.openPage(url, '_system');
     expect(bridge.openUrl).not.toHaveBeenCalled();
   });
@@ -119,6 +122,7 @@ describe('runtime environment', () => {
       const env = await freshEnv();
       const bridge = fakeBridge(true);
       env.initEnvironment(bridge, 'https://localhost/', { install() {} });
+      env.useInAppBrowser(bridge);
       env.openPage(url, '_system');
       expect(bridge.openUrl).toHaveBeenCalledWith(url, '_system', 'location=yes');
     },

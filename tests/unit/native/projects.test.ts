@@ -1,0 +1,216 @@
+// @vitest-environment jsdom
+// The committed Android and iOS projects: the URL schemes and the production settings that the
+// phone builds depend on. These machines cannot build the projects, so their files are read.
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import config from '../../../capacitor.config';
+// @ts-expect-error -- a plain Node script without type declarations
+import { androidConfigNamesApp, iosConfigNamesApp } from '../../../scripts/firebase-config.mjs';
+
+const root = resolve(__dirname, '../../..');
+const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+
+function xml(path: string): Document {
+  const doc = new DOMParser().parseFromString(read(path), 'application/xml');
+  expect(doc.getElementsByTagName('parsererror'), `${path} parses`).toHaveLength(0);
+  return doc;
+}
+
+const attr = (el: Element | null | undefined, name: string) =>
+  el?.getAttributeNS(ANDROID_NS, name) ?? null;
+
+type Plist = string | boolean | number | Plist[] | { [key: string]: Plist };
+
+function plistValue(el: Element): Plist {
+  const kids = Array.from(el.children);
+  switch (el.tagName) {
+    case 'dict': {
+      const out: Record<string, Plist> = {};
+      for (let i = 0; i < kids.length; i += 2)
+        out[kids[i]!.textContent!] = plistValue(kids[i + 1]!);
+      return out;
+    }
+    case 'array':
+      return kids.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+      return Number(el.textContent);
+    default:
+      return el.textContent ?? '';
+  }
+}
+
+function plist(path: string): Record<string, Plist> {
+  const top = xml(path).documentElement.firstElementChild!;
+  return plistValue(top) as Record<string, Plist>;
+}
+
+/** The resource an attribute such as "@xml/backup_rules" names. */
+function resourcePath(ref: string | null): string {
+  expect(ref).toMatch(/^@xml\/\w+$/);
+  return `android/app/src/main/res/xml/${ref!.slice('@xml/'.length)}.xml`;
+}
+
+describe('Android project', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const application = manifest.getElementsByTagName('application')[0]!;
+  const strings = xml('android/app/src/main/res/values/strings.xml');
+  const string = (name: string) =>
+    Array.from(strings.getElementsByTagName('string')).find((s) => s.getAttribute('name') === name)
+      ?.textContent ?? null;
+  const value = (text: string | null) =>
+    text?.startsWith('@string/') ? string(text.slice('@string/'.length)) : text;
+
+  it('opens tarvelan:// links in the main activity', () => {
+    const activity = Array.from(manifest.getElementsByTagName('activity')).find(
+      (a) => attr(a, 'name') === '.MainActivity',
+    );
+    expect(attr(activity, 'launchMode')).toBe('singleTask');
+    const filters = Array.from(activity!.getElementsByTagName('intent-filter')).map((f) => ({
+      actions: Array.from(f.getElementsByTagName('action')).map((a) => attr(a, 'name')),
+      categories: Array.from(f.getElementsByTagName('category')).map((c) => attr(c, 'name')),
+      schemes: Array.from(f.getElementsByTagName('data')).map((d) => value(attr(d, 'scheme'))),
+    }));
+    expect(filters).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+      schemes: ['tarvelan'],
+    });
+  });
+
+  it('declares the sister apps for the can-launch check', () => {
+    const queries = manifest.getElementsByTagName('queries')[0];
+    const schemes = Array.from(queries?.getElementsByTagName('intent') ?? []).flatMap((i) =>
+      Array.from(i.getElementsByTagName('data')).map((d) => attr(d, 'scheme')),
+    );
+    expect(schemes.sort()).toEqual(['razurididu', 'zazidizuror']);
+  });
+
+  it('allows no cleartext traffic and is not debuggable', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    expect(attr(application, 'debuggable')).not.toBe('true');
+    const security = xml(resourcePath(attr(application, 'networkSecurityConfig')));
+    const configs = Array.from(security.querySelectorAll('base-config, domain-config'));
+    expect(configs.map((c) => c.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
+  });
+
+  it('keeps the web view storage out of backups and device transfers', () => {
+    const excluded = (doc: Document, section: string) =>
+      Array.from(doc.querySelectorAll(`${section} exclude`)).map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
+    const full = xml(resourcePath(attr(application, 'fullBackupContent')));
+    const extraction = xml(resourcePath(attr(application, 'dataExtractionRules')));
+    expect(excluded(full, 'full-backup-content')).toContain('root:app_webview/');
+    expect(excluded(extraction, 'cloud-backup')).toContain('root:app_webview/');
+    expect(excluded(extraction, 'device-transfer')).toContain('root:app_webview/');
+  });
+
+  it('applies the Firebase plugin only with a provided google-services.json', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/file\('google-services\.json'\)/);
+    expect(gradle).toMatch(/apply plugin: 'com\.google\.gms\.google-services'/);
+    expect(read('android/build.gradle')).toMatch(/com\.google\.gms:google-services:/);
+    expect(read('android/app/build.gradle')).toMatch(/applicationId "app\.tarvelan\.ac"/);
+  });
+});
+
+describe('iOS project', () => {
+  const info = plist('ios/App/App/Info.plist');
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+
+  it('opens tarvelan:// links', () => {
+    const types = info.CFBundleURLTypes as Array<Record<string, Plist>>;
+    expect(types.flatMap((t) => t.CFBundleURLSchemes as string[])).toEqual(['tarvelan']);
+  });
+
+  it('declares the sister apps for the can-launch check', () => {
+    expect(info.LSApplicationQueriesSchemes).toEqual(['zazidizuror', 'razurididu']);
+  });
+
+  it('allows no cleartext loads, in the app or its web content', () => {
+    const ats = info.NSAppTransportSecurity as Record<string, Plist>;
+    expect(ats.NSAllowsArbitraryLoads).toBe(false);
+    expect(ats.NSAllowsArbitraryLoadsInWebContent).toBe(false);
+    expect(ats).not.toHaveProperty('NSExceptionDomains');
+  });
+
+  it('has the push entitlement, from a build setting per configuration', () => {
+    expect(info.UIBackgroundModes).toContain('remote-notification');
+    expect(plist('ios/App/App/App.entitlements')['aps-environment']).toBe('$(APS_ENVIRONMENT)');
+    // The two target configurations (the project's own carry no entitlements).
+    const targetBlocks = pbxproj.match(/buildSettings = \{[^}]*INFOPLIST_FILE[^}]*\}/g) ?? [];
+    expect(targetBlocks).toHaveLength(2);
+    for (const block of targetBlocks)
+      expect(block).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+    expect(targetBlocks.map((b) => /APS_ENVIRONMENT = (\w+);/.exec(b)?.[1])).toEqual([
+      'development',
+      'production',
+    ]);
+  });
+
+  it('bundles the provided GoogleService-Info.plist', () => {
+    expect(pbxproj).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
+  });
+
+  it('hands push registration to the plugin and keeps web storage out of backups', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');
+    expect(delegate).toContain('.capacitorDidFailToRegisterForRemoteNotifications');
+    expect(delegate).toMatch(/"WebKit"/);
+    expect(delegate).toContain('isExcludedFromBackup = true');
+    expect(delegate).toMatch(
+      /didFinishLaunchingWithOptions[^}]*excludeWebViewStorageFromBackup\(\)/,
+    );
+  });
+});
+
+describe('shared settings', () => {
+  it('production build: no logging, no web-content debugging, https only', () => {
+    expect(config).toMatchObject({
+      appId: 'app.tarvelan.ac',
+      webDir: 'dist',
+      loggingBehavior: 'none',
+      server: { androidScheme: 'https', cleartext: false },
+      android: { webContentsDebuggingEnabled: false, allowMixedContent: false },
+      ios: { webContentsDebuggingEnabled: false },
+    });
+  });
+
+  it('never commits the Firebase configuration files', () => {
+    const ignored = read('.gitignore').split('\n');
+    expect(ignored).toContain('android/app/google-services.json');
+    expect(ignored).toContain('ios/App/App/GoogleService-Info.plist');
+    expect(existsSync(resolve(root, 'android/.gitignore'))).toBe(true);
+    expect(read('ios/.gitignore')).toMatch(/^App\/Pods$/m);
+    expect(read('android/.gitignore')).toMatch(/^build\/$/m);
+  });
+
+  it.each<[string, string, boolean]>([
+    [
+      'android: this app',
+      '{"client":[{"client_info":{"android_client_info":{"package_name":"app.tarvelan.ac"}}}]}',
+      true,
+    ],
+    [
+      'android: another app',
+      '{"client":[{"client_info":{"android_client_info":{"package_name":"app.other"}}}]}',
+      false,
+    ],
+    ['android: not JSON', '<plist/>', false],
+    ['ios: this app', '<dict><key>BUNDLE_ID</key>\n<string>app.tarvelan.ac</string></dict>', true],
+    [
+      'ios: another app',
+      '<dict><key>BUNDLE_ID</key><string>app.tarvelan.acx</string></dict>',
+      false,
+    ],
+  ])('Firebase file check, %s', (name, text, want) => {
+    const check = name.startsWith('android') ? androidConfigNamesApp : iosConfigNamesApp;
+    expect(check(text)).toBe(want);
+  });
+});
