@@ -1,6 +1,7 @@
 // Records of the academic catalogue (faculties and majors, people groups, products) and the two
 // text rules of its screens. Readers never throw on odd data: a field of the wrong type reads as
 // empty, an entry that is not an object is left out.
+import { PAGE_SIZE } from './paged-list';
 import { htmlToText } from './text';
 
 export type Rec = Readonly<Record<string, unknown>>;
@@ -123,4 +124,11 @@ export function productCategory(record: unknown): string {
 /** The price of `product_data`; undefined when the record has none. */
 export function productPrice(record: unknown): unknown {
   return productData(record)?.['price'];
+}
+
+const PRODUCT_FIELDS = 'id,title,content,price,link,featured_media,thumbnail,product_data';
+
+/** Page n of a product catalogue, on either site. */
+export function productsPageUrl(page: number): string {
+  return `product?_fields=${PRODUCT_FIELDS}&per_page=${PAGE_SIZE}&page=${page}`;
 }
