@@ -242,7 +242,7 @@ function major(site: string, title: string, department: string, n: number): Rec 
   return {
     title,
     department_name: department,
-    introduction: `<p>رشته ${title} دانشجویان را برای کار در صنعت و پژوهش آماده می‌کند.</p>\n<p><img src="wp-content/uploads/campus-4.png" alt="${title}" /> جزئیات در <a href="/reshteha/${n}/">صفحه رشته</a>.</p>\n`,
+    introduction: `<p>رشته ${title} دانشجویان را برای کار در صنعت و پژوهش آماده می‌کند.</p>\n<p><img src="wp-content/uploads/campus-4.png" alt="${title}" width="320" height="180" /> جزئیات در <a href="/reshteha/${n}/">صفحه رشته</a>.</p>\n`,
     // The first major's film is served in byte ranges, as a player asks for it.
     video:
       n === 1
