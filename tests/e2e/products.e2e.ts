@@ -209,6 +209,39 @@ test.describe('publications and learning club', () => {
     await expect(currentPage(page).locator('.product-row-open')).toHaveCount(2);
   });
 
+  test('a long catalogue draws only the rows near the screen and keeps the open ones open', async ({
+    page,
+    demo,
+  }) => {
+    for (let n = 1; n <= 4; n++) {
+      const ids = range((n - 1) * 15 + 1, n === 4 ? 52 : n * 15);
+      await demo.answer({ route: 'site:product', body: products(ids), match: { page: String(n) } });
+    }
+    await openApp(page, { path: '/products/' });
+    const list = currentPage(page).locator('.product-list');
+    await expect(rows(page)).toHaveCount(15);
+    await rows(page).nth(1).locator('.product-row-head').click();
+    for (let n = 2; n <= 4; n++) {
+      await scrollToEnd(page);
+      await expect(list).toHaveAttribute('data-count', String(Math.min(n * 15, 52)));
+    }
+    await scrollToEnd(page);
+    await expect(rows(page).last().locator('.product-row-title')).toHaveText('محصول 52');
+    await expect(rows(page).last()).toBeInViewport();
+    expect(await rows(page).count()).toBeLessThan(30);
+    await expect(rows(page).first().locator('.product-row-title')).not.toHaveText('محصول 1');
+
+    await currentPage(page)
+      .locator('.page-content')
+      .evaluate((el) => {
+        el.scrollTop = 0;
+      });
+    await expect(rows(page).first().locator('.product-row-title')).toHaveText('محصول 1');
+    await expect(rows(page).nth(1)).toHaveClass(/product-row-open/);
+    await expect(rows(page).nth(1).locator('.product-row-content')).toHaveText('شرح محصول 2');
+    await expect(currentPage(page).locator('.product-row-open')).toHaveCount(1);
+  });
+
   test('a first page of 14 shows no small preloader and never asks for page 2', async ({
     page,
     demo,
