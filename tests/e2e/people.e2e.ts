@@ -142,7 +142,7 @@ test.describe('people directory', () => {
       await expect(resume.locator('.person-card-pill')).toHaveCount(0);
       const details = resume.locator('.resume-details');
       await expect(details.locator('br')).toHaveCount(breaks);
-      const text = await details.evaluate((el) => el.innerText);
+      const text = await details.evaluate((el) => (el as HTMLElement).innerText);
       expect(text === '' ? [] : text.split('\n')).toEqual(lines);
       if (n === 2) await expect(details.locator('b')).toHaveText('پررنگ');
       await resume.locator('.navbar-back-button').click();
