@@ -284,18 +284,21 @@ test.describe('publications and learning club', () => {
           content: 'x',
           link: 'javascript:window.__ran=1',
         }),
+        { ...product(8), id: '8' },
         { title: { rendered: 'بدون شماره' } },
         'not a product',
       ],
     });
     await openApp(page, { mode: 'app', path: '/products/' });
-    await expect(rows(page)).toHaveCount(7);
+    // A record whose id comes as text keeps its row.
+    await expect(rows(page)).toHaveCount(8);
     await expect(rows(page).locator('.product-row-line')).toHaveText([
       '',
       '/ 0.5 هزار تومان',
       'کتاب',
       'کتاب',
       '/ رایگان',
+      'کتاب / 1 هزار تومان',
       'کتاب / 1 هزار تومان',
       'کتاب / 1 هزار تومان',
     ]);
