@@ -7,6 +7,7 @@ import { BadControlRequest, Control } from './control-server';
 import type { LoggedRequest } from './control-types';
 import { CORS_HEADERS, htmlReply, phpJson, type HandlerResult, type Reply } from './lib/http';
 import { page } from './lib/pages';
+import { withRange } from './lib/range';
 import { decodeRequest, type DemoRequest } from './lib/request';
 import {
   appPhp,
@@ -402,7 +403,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       req.socket.destroy();
       return;
     }
-    send(res, result, true);
+    send(res, withRange(result, req.headers.range), true);
   }
 
   const server = createServer((req, res) => {

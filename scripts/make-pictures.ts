@@ -35,10 +35,13 @@ const tiles = [
   'video',
   'callwithus',
 ];
+const peopleTiles = ['moasses', 'omana', 'raeese', 'h-elmi', 'kadr', 'aides', 'grad'];
 const socials = ['linkedin', 'twitter', 'aparat', 'facebook', 'telegram', 'insta'];
 
 const pictures: Picture[] = [
   ...tiles.map((stem) => square(stem, `static/images/${stem}.png`, 192)),
+  ...peopleTiles.map((stem) => square(stem, `static/images/${stem}.png`, 192)),
+  square('doller', 'static/images/doller.png', 96),
   square('wlogo_', 'static/images/wlogo_.png', 96),
   square('tarvelan-logo', 'static/images/logo.png', 272),
   square('eye', 'static/images/eye.png', 48),

@@ -26,5 +26,20 @@ export const routes: Router.RouteParameters[] = [
     asyncComponent: lazy(() => import('./screens/news/single-news.vue')),
   },
   { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/tarvid.vue')) },
+  { path: '/ppl/', asyncComponent: lazy(() => import('./screens/people/people.vue')) },
+  { path: '/kadr-edari/', asyncComponent: lazy(() => import('./screens/people/kadr-edari.vue')) },
+  { path: '/h-elmi/', asyncComponent: lazy(() => import('./screens/people/h-elmi.vue')) },
+  {
+    path: '/people/:id/:title/',
+    asyncComponent: lazy(() => import('./screens/people/group.vue')),
+  },
+  { path: '/resume/', asyncComponent: lazy(() => import('./screens/people/resume.vue')) },
+  { path: '/uni/', asyncComponent: lazy(() => import('./screens/uni/list.vue')) },
+  { path: '/study/', asyncComponent: lazy(() => import('./screens/uni/single.vue')) },
+  { path: '/products/', asyncComponent: lazy(() => import('./screens/products/list.vue')) },
+  {
+    path: '/learning-club/',
+    asyncComponent: lazy(() => import('./screens/learning-club/list.vue')),
+  },
   { path: '(.*)', component: NotFoundPage },
 ];

@@ -20,6 +20,14 @@ function picture(name: string, make: () => Buffer): Buffer {
 
 // An "ftyp" box only: enough for a <video> element to have a source; it need not play.
 const TINY_MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex');
+// A major's film: the same box and a "free" box of padding, large enough that a player's range
+// requests fetch only part of it.
+const MAJOR_MP4 = (() => {
+  const free = Buffer.alloc(64 * 1024);
+  free.writeUInt32BE(free.length, 0);
+  free.write('free', 4, 'latin1');
+  return Buffer.concat([TINY_MP4, free]);
+})();
 
 const SITE_PAGES: Record<string, { title: string; text: string }> = {
   'pishnahadat/': {
@@ -76,7 +84,10 @@ function uploadFile(req: DemoRequest, rest: string): Reply | null {
       picture(name, () => contentPng(colour)),
     );
   if (ext === 'mp4' && /^tarvid-\d+$/.test(name)) return file('video/mp4', TINY_MP4);
-  if (ext === 'pdf' && /^sarfasl-\d+$/.test(name)) return file('application/pdf', TINY_PDF);
+  if (ext === 'mp4' && /^reshte-\d+$/.test(name))
+    return file('video/mp4', MAJOR_MP4, { 'Accept-Ranges': 'bytes' });
+  if (ext === 'pdf' && /^(sarfasl|sample)-\d+$/.test(name))
+    return file('application/pdf', TINY_PDF);
   return page('پرونده پیدا نشد', { rows: [addressRow(req)], status: 404 });
 }
 

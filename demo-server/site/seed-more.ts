@@ -242,8 +242,12 @@ function major(site: string, title: string, department: string, n: number): Rec 
   return {
     title,
     department_name: department,
-    introduction: `<p>رشته ${title} دانشجویان را برای کار در صنعت و پژوهش آماده می‌کند.</p>\n<p><img src="wp-content/uploads/campus-4.png" alt="${title}" /> جزئیات در <a href="/reshteha/${n}/">صفحه رشته</a>.</p>\n`,
-    video: `${site}wp-content/uploads/tarvid-${String((n % 20) + 1).padStart(2, '0')}.mp4`,
+    introduction: `<p>رشته ${title} دانشجویان را برای کار در صنعت و پژوهش آماده می‌کند.</p>\n<p><img src="wp-content/uploads/campus-4.png" alt="${title}" width="320" height="180" /> جزئیات در <a href="/reshteha/${n}/">صفحه رشته</a>.</p>\n`,
+    // The first major's film is served in byte ranges, as a player asks for it.
+    video:
+      n === 1
+        ? `${site}wp-content/uploads/reshte-01.mp4`
+        : `${site}wp-content/uploads/tarvid-${String((n % 20) + 1).padStart(2, '0')}.mp4`,
     karbord_reshte: `<p>دانش‌آموختگان ${title} در شرکت‌ها، سازمان‌ها و مراکز پژوهشی به کار مشغول می‌شوند.</p>\n`,
     link: `${site}reshteha/major-${n}/`,
     'sarfasl-link': `${site}wp-content/uploads/sarfasl-${n}.pdf`,
@@ -284,6 +288,8 @@ export function universities(site: string): Rec[] {
         },
         { name: 'گروه حسابداری', major: [m('حسابداری', 'گروه حسابداری')] },
         { name: 'گروه اقتصاد', major: [] },
+        // A major announced before its page is written: its record holds its title alone.
+        { name: 'گروه گردشگری', major: [{ title: 'مدیریت جهانگردی' }] },
       ],
     },
     {
@@ -292,6 +298,24 @@ export function universities(site: string): Rec[] {
     },
     { title: 'دانشکده هنر (به‌زودی)', groups: [] },
   ];
+}
+
+/** A catalogue of `f` faculties x `d` departments x `m` majors, for the accordion bench. */
+export function largeCatalogue(site: string, f = 40, d = 10, m = 10): { data: Rec[] } {
+  let n = 0;
+  const data: Rec[] = [];
+  for (let fi = 1; fi <= f; fi++) {
+    const groups: Rec[] = [];
+    for (let di = 1; di <= d; di++) {
+      const department = `گروه آموزشی ${di} دانشکده ${fi}`;
+      const majors: Rec[] = [];
+      for (let mi = 1; mi <= m; mi++)
+        majors.push(major(site, `رشته ${mi} از ${department}`, department, ++n));
+      groups.push({ name: department, major: majors });
+    }
+    data.push({ title: `دانشکده شماره ${fi}`, groups });
+  }
+  return { data };
 }
 
 const FIRST = [
@@ -320,6 +344,7 @@ const LAST = [
   'جعفری',
   'قاسمی',
 ];
+const LINE_ENDS = ['\r\n', '\n', '\n\r\n', '\r'];
 export const GROUP_IDS = [3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 22];
 
 /** People of a group (invented names); group 13 is empty. */
@@ -330,10 +355,15 @@ export function team(site: string, id: number): Rec[] {
   for (let i = 0; i < count; i++) {
     const first = FIRST[(id + i * 5) % FIRST.length]!;
     const last = LAST[(id * 3 + i) % LAST.length]!;
-    const details =
+    const lines = [
       i === 0
-        ? `دکتری ${['مدیریت', 'مهندسی کامپیوتر', 'اقتصاد'][id % 3]} از دانشگاه نمونه\r\nعضو هیأت علمی از سال ۱۳۹۰\r\nزمینه‌های پژوهشی: آموزش الکترونیکی`
-        : `کارشناسی ارشد\nسابقه کار: ${i + 4} سال\n<b>مسئولیت:</b> کارشناس گروه`;
+        ? `دکتری ${['مدیریت', 'مهندسی کامپیوتر', 'اقتصاد'][id % 3]} از دانشگاه نمونه`
+        : 'کارشناسی ارشد',
+      i === 0 ? 'عضو هیأت علمی از سال ۱۳۹۰' : `سابقه کار: ${i + 4} سال`,
+      i === 0 ? 'زمینه‌های پژوهشی: آموزش الکترونیکی' : '<b>مسئولیت:</b> کارشناس گروه',
+    ];
+    // Résumés typed on different machines: CR LF, LF, LF CR LF and a lone CR.
+    const details = lines.join(LINE_ENDS[(id + i) % LINE_ENDS.length]!);
     out.push({
       image:
         i === count - 1
@@ -343,6 +373,8 @@ export function team(site: string, id: number): Rec[] {
       profile_details: i === 1 ? null : details,
     });
   }
+  // A person entered with a name alone: no picture, no résumé.
+  if (id === 3) out.push({ name: 'رضا کریمی' });
   return out;
 }
 
@@ -371,7 +403,22 @@ const PRICES: Array<number | string> = [
   '',
   75000,
   5,
+  125,
+  750,
+  'تماس بگیرید',
+  '500',
 ];
+
+function productDescription(name: string, i: number, base: string): string {
+  const first = `<p>${name} برای دانشجویان و علاقه‌مندان؛ ارسال به سراسر کشور.</p>\n`;
+  if (i % 3 !== 0) return first;
+  // Some descriptions carry markup and links: one on the product's own site, one outside.
+  return (
+    first +
+    '<ul>\n<li><strong>قطع:</strong> وزیری</li>\n<li><em>چاپ دوم</em>، ۱۴۰۵</li>\n</ul>\n' +
+    `<p>فهرست مطالب را در <a href="/product-toc/${i + 1}/">صفحه محصول</a> و نمونه را در <a href="${base}wp-content/uploads/sample-${i + 1}.pdf">پرونده نمونه</a> ببینید.</p>\n`
+  );
+}
 
 export function products(base: string, count: number, club: boolean): Rec[] {
   const out: Rec[] = [];
@@ -384,7 +431,7 @@ export function products(base: string, count: number, club: boolean): Rec[] {
       id,
       title: { rendered: name },
       content: {
-        rendered: `<p>${name.replace(/ &#8211;.*/, '')} برای دانشجویان و علاقه‌مندان؛ ارسال به سراسر کشور.</p>\n`,
+        rendered: productDescription(name.replace(/ &#8211;.*/, ''), i, base),
         protected: false,
       },
       price: String(price),
@@ -395,19 +442,23 @@ export function products(base: string, count: number, club: boolean): Rec[] {
             source_url: `${base}wp-content/uploads/thumb-${String((i % 10) + 1).padStart(2, '0')}.png`,
           }
         : false,
-      product_data: {
-        price,
-        categories:
-          i % 7 === 3
-            ? []
-            : [
-                {
-                  term_id: 80 + (i % 3),
-                  name: ['کتاب', 'دوره آموزشی', 'جزوه'][i % 3]!,
-                  slug: `pc-${i % 3}`,
-                },
-              ],
-      },
+      // One record lacks its category list altogether; some have an empty one.
+      product_data:
+        i === 8
+          ? { price }
+          : {
+              price,
+              categories:
+                i % 7 === 3
+                  ? []
+                  : [
+                      {
+                        term_id: 80 + (i % 3),
+                        name: ['کتاب', 'دوره آموزشی', 'جزوه'][i % 3]!,
+                        slug: `pc-${i % 3}`,
+                      },
+                    ],
+            },
     });
   }
   return out;

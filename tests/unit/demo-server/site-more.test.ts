@@ -113,7 +113,10 @@ describe('lists of the site', () => {
     expect(data.some((f) => f.groups.length === 0)).toBe(true);
     const groups = data.flatMap((f) => f.groups);
     expect(groups.some((g) => g.major.length === 0)).toBe(true);
-    const majors = groups.flatMap((g) => g.major);
+    const all = groups.flatMap((g) => g.major);
+    // One major holds its title alone; every other one every field.
+    expect(all.filter((m) => Object.keys(m).length === 1)).toEqual([{ title: 'مدیریت جهانگردی' }]);
+    const majors = all.filter((m) => Object.keys(m).length > 1);
     expect(majors.length).toBeGreaterThan(3);
     for (const m of majors) {
       expect(Object.keys(m).sort()).toEqual(
@@ -144,7 +147,10 @@ describe('lists of the site', () => {
         data: Array<{ image: string; name: string; profile_details: unknown }>;
       }>(`${h.api}teams/?id=${id}&_nocache1`);
       expect(data.length).toBeGreaterThan(0);
-      for (const p of data) expect(Object.keys(p)).toEqual(['image', 'name', 'profile_details']);
+      // Group 3 also has a person with a name alone.
+      const full = data.filter((p) => Object.keys(p).length > 1);
+      expect(data.length - full.length).toBe(id === 3 ? 1 : 0);
+      for (const p of full) expect(Object.keys(p)).toEqual(['image', 'name', 'profile_details']);
     },
   );
 
@@ -159,6 +165,53 @@ describe('lists of the site', () => {
       data.some((p) => typeof p.profile_details === 'string' && p.profile_details.includes('\r\n')),
     ).toBe(true);
     expect(data.some((p) => p.profile_details === null)).toBe(true);
+  });
+
+  it('résumés come with every kind of line end', async () => {
+    const details: string[] = [];
+    for (const id of [3, 4, 5, 7, 8]) {
+      const { data } = await h.json<{ data: Array<{ profile_details?: unknown }> }>(
+        `${h.api}teams/?id=${id}`,
+      );
+      for (const p of data)
+        if (typeof p.profile_details === 'string') details.push(p.profile_details);
+    }
+    const kinds = new Set(details.map((d) => /\n\r\n|\r\n|\r|\n/.exec(d)?.[0]));
+    expect([...kinds].sort()).toEqual(['\n', '\n\r\n', '\r', '\r\n'].sort());
+  });
+
+  it('the film of a major comes in byte ranges', async () => {
+    const { data } = await h.json<{ data: Array<{ groups: Array<{ major: Rec[] }> }> }>(
+      `${h.api}get_university_lists`,
+    );
+    const video = String(data[0]!.groups[0]!.major[0]!['video']);
+    const whole = await h.get(video);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(size).toBeGreaterThan(1000);
+    const cases: Array<[string, number, string | null, number]> = [
+      ['bytes=0-99', 206, `bytes 0-99/${size}`, 100],
+      ['bytes=100-', 206, `bytes 100-${size - 1}/${size}`, size - 100],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+      ['bytes=0-999999', 206, `bytes 0-${size - 1}/${size}`, size],
+      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+      ['bytes=0-1,5-9', 200, null, size],
+    ];
+    for (const [range, status, contentRange, length] of cases) {
+      const res = await h.get(video, { headers: { Range: range } });
+      expect([range, res.status, res.headers.get('content-range')]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      expect((await res.arrayBuffer()).byteLength).toBe(length);
+    }
+    // Other files are sent whole.
+    const pic = await h.get(`${h.site}wp-content/uploads/thumb-01.png`, {
+      headers: { Range: 'bytes=0-9' },
+    });
+    expect(pic.status).toBe(200);
   });
 });
 
@@ -176,7 +229,8 @@ describe('products', () => {
       const items = (await first.json()) as Array<{
         link: string;
         thumbnail: unknown;
-        product_data: { price: unknown; categories: unknown[] };
+        content: { rendered: string };
+        product_data: { price: unknown; categories?: unknown[] };
       }>;
       expect(items).toHaveLength(15);
       const pages = Number(first.headers.get('x-wp-totalpages'));
@@ -189,7 +243,13 @@ describe('products', () => {
       expect(prices.some((p) => p === 0 || p === '0' || p === '')).toBe(true);
       expect(prices.some((p) => Number(p) >= 1_000_000)).toBe(true);
       expect(items.some((p) => p.thumbnail === false)).toBe(true);
-      expect(items.some((p) => p.product_data.categories.length === 0)).toBe(true);
+      expect(items.some((p) => p.product_data.categories?.length === 0)).toBe(true);
+      expect(items.some((p) => !('categories' in p.product_data))).toBe(true);
+      expect(prices).toEqual(expect.arrayContaining([0, '0', '', 500, 750, 125, 5, 1250000]));
+      expect(prices.some((p) => typeof p === 'string' && p !== '' && Number.isNaN(Number(p)))).toBe(
+        true,
+      );
+      expect(items.some((p) => /<a href="\/[^"]*">/.test(p.content.rendered))).toBe(true);
       const pic = items.find((p) => p.thumbnail) as { thumbnail: { source_url: string } };
       expect((await h.get(pic.thumbnail.source_url)).headers.get('content-type')).toBe('image/png');
     },
