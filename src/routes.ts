@@ -20,11 +20,22 @@ export const routes: Router.RouteParameters[] = [
     path: '/dynamic-route/blog/:blogId/post/:postId/',
     asyncComponent: lazy(() => import('./pages/dynamic-route.vue')),
   },
+  { path: '/profile/', asyncComponent: lazy(() => import('./screens/profile/profile.vue')) },
+  {
+    path: '/edit-profile/',
+    asyncComponent: lazy(() => import('./screens/profile/edit-profile.vue')),
+  },
   { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news-list.vue')) },
   {
     path: '/news/:id/:title/',
     asyncComponent: lazy(() => import('./screens/news/single-news.vue')),
   },
   { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/tarvid.vue')) },
+  { path: '/calendar/', asyncComponent: lazy(() => import('./screens/calendar/calendar.vue')) },
+  {
+    path: '/calendar/:tab/',
+    asyncComponent: lazy(() => import('./screens/calendar/calendar.vue')),
+  },
+  { path: '/services/', asyncComponent: lazy(() => import('./screens/services/list.vue')) },
   { path: '(.*)', component: NotFoundPage },
 ];
