@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
 import {
-  API,
   DEMO_TOKEN,
   DEMO_USER,
   LMS,
@@ -12,6 +11,7 @@ import {
   expect,
   openApp,
   test,
+  type Demo,
 } from './fixtures';
 import {
   INVALID_TOKEN,
@@ -173,13 +173,11 @@ test.describe('site events', () => {
   for (const [name, arrange] of [
     [
       'an error status',
-      (d: Parameters<Parameters<typeof test>[1]>[0]['demo']) =>
-        d.fault({ route: SITE_EVENTS, mode: 'status', status: 500, times: 1 }),
+      (d: Demo) => d.fault({ route: SITE_EVENTS, mode: 'status', status: 500, times: 1 }),
     ],
     [
       'an answer that is no list',
-      (d: Parameters<Parameters<typeof test>[1]>[0]['demo']) =>
-        d.answer({ route: SITE_EVENTS, body: { code: 'x' }, times: 1 }),
+      (d: Demo) => d.answer({ route: SITE_EVENTS, body: { code: 'x' }, times: 1 }),
     ],
   ] as const) {
     test(`${name} shows the retry block; a retry reloads both tabs`, async ({ page, demo }) => {
@@ -272,7 +270,7 @@ test.describe('near events', () => {
     await view.click();
     await expect.poll(() => windowOpens(page)).toHaveLength(2);
     expect(await stored(page, 'seenEvents')).toBe('[5,101]');
-    const [[url, target]] = await windowOpens(page);
+    const [url, target] = (await windowOpens(page))[0]!;
     expect(target).toBe('_blank');
     expect(url).toMatch(
       new RegExp(
@@ -356,6 +354,5 @@ test.describe('calendarComponent', () => {
     await currentPage(page).locator('.navbar-back-button').click();
     await expectRoute(page, '/');
     await expect.poll(() => page.evaluate(() => window.calendarComponent ?? null)).toBeNull();
-    void API;
   });
 });
