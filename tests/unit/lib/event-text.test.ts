@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { faDate, stripMarkup } from '../../../src/lib/lms/event-text';
 import { appendSeen } from '../../../src/lib/session/seen';
-import { siteEventLine } from '../../../src/lib/content/site-events';
+import { isWebAddress, siteEventLine } from '../../../src/lib/content/site-events';
 
 describe('stripMarkup', () => {
   it.each([
@@ -89,5 +89,23 @@ describe('siteEventLine', () => {
     ],
   ])('%s', (_name, record, expected) => {
     expect(siteEventLine(record)).toBe(expected);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each<[unknown, boolean]>([
+    ['https://lms.test/calendar/view.php?id=1', true],
+    ['HTTP://site.test/', true],
+    ['  https://site.test/a ', true],
+    ['javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['http://', false],
+    ['/relative/path', false],
+    ['', false],
+    [null, false],
+    [12, false],
+  ])('%s → %s', (value, expected) => {
+    expect(isWebAddress(value)).toBe(expected);
   });
 });
