@@ -11,6 +11,7 @@ import type {
   SeedResult,
 } from './control-types';
 import type { EventData } from './lms/seed';
+import { variedEvents } from './lms/seed-varied';
 import type { DemoState } from './state';
 
 const MODES: FaultMode[] = ['status', 'nonjson', 'close', 'hang', 'hold'];
@@ -254,8 +255,16 @@ export class Control {
       live === undefined || live === null || typeof live === 'string',
       'live must be a text or null',
     );
-    need(events === undefined || Array.isArray(events), 'events must be a list');
-    const eventList = Array.isArray(events) ? events.map(readEvent) : undefined;
+    need(
+      events === undefined || Array.isArray(events) || events === 'varied',
+      'events must be a list or "varied"',
+    );
+    const eventList =
+      events === 'varied'
+        ? variedEvents(Date.now())
+        : Array.isArray(events)
+          ? events.map(readEvent)
+          : undefined;
     need(
       prependPosts === undefined ||
         (Number.isInteger(prependPosts) &&

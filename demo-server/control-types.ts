@@ -46,7 +46,8 @@ export interface EventSeed {
 
 export interface SeedOrder {
   live?: string | null;
-  events?: EventSeed[];
+  /** "varied": the odd-forms set of demo-server/lms/seed-varied.ts */
+  events?: EventSeed[] | 'varied';
   prependPosts?: number;
   filmsIds?: string | number[];
 }

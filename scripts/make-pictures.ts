@@ -2,6 +2,7 @@
 //
 //   npx tsx scripts/make-pictures.ts                  render every picture
 //   npx tsx scripts/make-pictures.ts --sheet out.png  also render a contact sheet to check them
+//   npx tsx scripts/make-pictures.ts --only a,b       render only the named sources
 //
 // Uses the system Chromium (found on PATH) through playwright-core, so no browser download.
 import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
@@ -52,6 +53,18 @@ const pictures: Picture[] = [
   square('ilogo', 'src/images/ilogo.png', 256),
   square('wlogo2', 'src/images/wlogo2.png', 400),
   { source: '404', out: 'src/images/404.png', width: 400, height: 300 },
+  // The user's own area: profile tiles, edit controls, and the wide service banners.
+  ...['zangole', '1-1', '1-2', '1-3', '1-4', '1-5', '1-6', '1-7', '1-8'].map((stem) =>
+    square(stem, `static/images/${stem}.png`, 84),
+  ),
+  square('cloud', 'static/images/cloud.png', 108),
+  square('edit', 'static/images/edit.png', 72),
+  ...['lcms', 'club', 'tts', 'library', 'register', 'email', 'thesis'].map((stem) => ({
+    source: stem,
+    out: `static/images/${stem}.png`,
+    width: 288,
+    height: 144,
+  })),
 ];
 
 // Above this a flat icon has probably been rendered too large or with stray detail.
@@ -159,14 +172,25 @@ function sheetArgument(args: string[]): string | undefined {
   return resolve(file);
 }
 
+/** `--only a,b`: render just these sources. */
+function onlyArgument(args: string[]): Set<string> | null {
+  const index = args.indexOf('--only');
+  if (index === -1) return null;
+  const list = args[index + 1];
+  if (!list || list.startsWith('--')) throw new Error('--only needs a list of picture names');
+  return new Set(list.split(','));
+}
+
 async function main(): Promise<void> {
   const sheet = sheetArgument(process.argv.slice(2));
+  const only = onlyArgument(process.argv.slice(2));
   const browser = await chromium.launch({
     executablePath: findOnPath('chromium'),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
     for (const picture of pictures) {
+      if (only && !only.has(picture.source)) continue;
       await render(browser, picture);
       console.log(check(picture));
     }

@@ -25,6 +25,8 @@ declare global {
   interface Window {
     /** The framework's app object, published once it has initialised. */
     app?: Framework7;
+    /** The calendar screen that registered last, while it exists. */
+    calendarComponent?: CalendarApi | null;
   }
 }
 

@@ -20,6 +20,11 @@ export const routes: Router.RouteParameters[] = [
     path: '/dynamic-route/blog/:blogId/post/:postId/',
     asyncComponent: lazy(() => import('./pages/dynamic-route.vue')),
   },
+  { path: '/profile/', asyncComponent: lazy(() => import('./screens/profile/profile.vue')) },
+  {
+    path: '/edit-profile/',
+    asyncComponent: lazy(() => import('./screens/profile/edit-profile.vue')),
+  },
   { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news-list.vue')) },
   {
     path: '/news/:id/:title/',
@@ -41,5 +46,11 @@ export const routes: Router.RouteParameters[] = [
     path: '/learning-club/',
     asyncComponent: lazy(() => import('./screens/learning-club/list.vue')),
   },
+  { path: '/calendar/', asyncComponent: lazy(() => import('./screens/calendar/calendar.vue')) },
+  {
+    path: '/calendar/:tab/',
+    asyncComponent: lazy(() => import('./screens/calendar/calendar.vue')),
+  },
+  { path: '/services/', asyncComponent: lazy(() => import('./screens/services/list.vue')) },
   { path: '(.*)', component: NotFoundPage },
 ];

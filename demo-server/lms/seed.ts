@@ -81,6 +81,8 @@ export interface EventData {
   location?: string;
   /** No course: a user event, whose record has no `course` key. */
   course?: CourseData | null;
+  /** With no course: send `course: null` instead of leaving the key out. */
+  nullCourse?: boolean;
   /** An assignment's due date (with an action) rather than a plain course event. */
   assignment?: { instance: number; activityname: string };
 }
@@ -226,6 +228,7 @@ export function eventRecord(lms: string, e: EventData, userid: number): Record<s
         },
   };
   if (course) rec['course'] = courseRecord(lms, course);
+  else if (e.nullCourse) rec['course'] = null;
   const end = duration ? ` &raquo; ${clock(e.timestart + duration)}` : '';
   Object.assign(rec, {
     subscription: { displayeventsource: false },

@@ -6,6 +6,7 @@ import type { DemoRequest } from '../lib/request';
 import type { DemoState } from '../state';
 import { postRecord } from './content';
 import { UPLOAD_COLOURS } from './seed-posts';
+import { eduPageOf, sisterAppPageOf } from './system-pages';
 
 const pictures = new Map<string, Buffer>();
 
@@ -110,7 +111,7 @@ export function sitePage(state: DemoState, req: DemoRequest, rest: string): Repl
       },
     );
   }
-  const known = SITE_PAGES[rest];
+  const known = SITE_PAGES[rest] ?? sisterAppPageOf(rest);
   if (known) return page(known.title, { rows: [addressRow(req)], body: `<p>${known.text}</p>\n` });
   const slug = /^([^/]+)\/$/.exec(rest)?.[1];
   const post = slug ? state.posts.find((p) => p.slug === slug) : undefined;
@@ -141,6 +142,8 @@ export function clubPage(req: DemoRequest): Reply {
 }
 
 export function eduPage(req: DemoRequest): Reply {
+  const known = eduPageOf(req.path);
+  if (known) return page(known.title, { rows: [addressRow(req)], body: `<p>${known.text}</p>\n` });
   return page('سامانه آموزشی و ثبت‌نام دروس', { rows: [addressRow(req)] });
 }
 

@@ -163,6 +163,16 @@ const EVENT_TOPICS = [
   'اردوی علمی',
 ];
 
+/** The newest event's body: a list, emphasis, a link to a page of the site and one outside. */
+function eventBodyWithLink(topic: string, site: string): string {
+  return (
+    `<p>${topic} با حضور استادان و دانشجویان برگزار می&#8204;شود.</p>\n` +
+    `<ul>\n<li><strong>مکان:</strong> سالن اجتماعات</li>\n<li><em>ساعت ۹ تا ۱۲</em></li>\n</ul>\n` +
+    `<p>برای ثبت&#8204;نام <a href="${site}events/register/">فرم ثبت&#8204;نام</a> را پر کنید ` +
+    `یا <a href="https://www.example.org/conference">صفحه همایش</a> را ببینید.</p>\n`
+  );
+}
+
 /** Site events (mec-events), newest first. */
 export function siteEvents(site: string): Rec[] {
   const out: Rec[] = [];
@@ -179,7 +189,10 @@ export function siteEvents(site: string): Rec[] {
         rendered: `${topic}${i >= EVENT_TOPICS.length ? ` &#8211; دوره ${Math.floor(i / 8) + 1}` : ''}`,
       },
       content: {
-        rendered: `<p>${topic} در سالن اجتماعات تارولان برگزار می‌شود. حضور برای عموم آزاد است.</p>\n<p><strong>ساعت:</strong> ۱۰ تا ۱۳</p>\n`,
+        rendered:
+          i === 0
+            ? eventBodyWithLink(topic, site)
+            : `<p>${topic} در سالن اجتماعات تارولان برگزار می‌شود. حضور برای عموم آزاد است.</p>\n<p><strong>ساعت:</strong> ۱۰ تا ۱۳</p>\n`,
         protected: false,
       },
       mec_category:
