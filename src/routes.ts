@@ -20,11 +20,15 @@ export const routes: Router.RouteParameters[] = [
     path: '/dynamic-route/blog/:blogId/post/:postId/',
     asyncComponent: lazy(() => import('./pages/dynamic-route.vue')),
   },
+  { path: '/online-chat/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
+  { path: '/online-chat/:num/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
+  { path: '/clubhouse/', asyncComponent: lazy(() => import('./screens/clubhouse/index.vue')) },
   { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news-list.vue')) },
   {
     path: '/news/:id/:title/',
     asyncComponent: lazy(() => import('./screens/news/single-news.vue')),
   },
   { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/tarvid.vue')) },
+  { path: '/contact/', asyncComponent: lazy(() => import('./screens/contact/index.vue')) },
   { path: '(.*)', component: NotFoundPage },
 ];

@@ -296,7 +296,7 @@ test.describe('side menu', () => {
       await openApp(page, { mode: 'app', storage: signedIn });
       const social = ['linkedin', 'twitter', 'aparat', 'facebook', 'telegram', 'instagram'];
       await openMenu(page);
-      const links = panel(page).locator('.panel-social-link');
+      const links = panel(page).locator('.panel-social .social-row-link');
       for (let i = 0; i < social.length; i++) await links.nth(i).click();
       const opened = (await bridgeCalls(page, 'openUrl')).map((c) => c.args[0]);
       expect(opened).toEqual(
