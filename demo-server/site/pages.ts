@@ -94,7 +94,8 @@ export function sitePage(state: DemoState, req: DemoRequest, rest: string): Repl
   }
   const chat = chatPage(req, rest);
   if (chat) return chat;
-  const known = SITE_PAGES[rest];
+  // Own keys only: a path such as "toString" is no page of the site.
+  const known = Object.hasOwn(SITE_PAGES, rest) ? SITE_PAGES[rest] : undefined;
   if (known) return page(known.title, { rows: [addressRow(req)], body: `<p>${known.text}</p>\n` });
   const slug = /^([^/]+)\/$/.exec(rest)?.[1];
   const post = slug ? state.posts.find((p) => p.slug === slug) : undefined;

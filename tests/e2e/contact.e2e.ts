@@ -152,7 +152,6 @@ test.describe('contact form', () => {
         .locator('.page-content')
         .evaluate((el) => el.scrollWidth <= el.clientWidth),
     ).toBe(true);
-    await page.screenshot({ path: 'test-results/contact.png' });
   });
 
   test('the body: six multipart entries in order, values as typed, no marker and no own header', async ({
