@@ -250,6 +250,14 @@ test.describe('side menu', () => {
       const r = await routes(page);
       expect(r.right).toBe('/panel-right/');
       expect(r.rightHistory).toBe(1);
+      // The clubhouse screen opens its notice over everything, the panel included.
+      if (path === '/clubhouse/') {
+        await page
+          .locator('#clubhouse-splash')
+          .getByRole('button', { name: 'ادامــــــه' })
+          .click();
+        await expect(page.locator('#clubhouse-splash')).toBeHidden();
+      }
     }
   });
 
