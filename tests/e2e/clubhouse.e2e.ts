@@ -35,6 +35,8 @@ test.describe('clubhouse', () => {
   test('the notice on every entry, also after it was dismissed; then the rooms', async ({
     page,
   }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     await openApp(page, { path: '/clubhouse/' });
     await expect(notice(page)).toHaveClass(/modal-in/);
     await expect(notice(page)).toContainText('ClubHouse');
@@ -55,6 +57,7 @@ test.describe('clubhouse', () => {
       await dismissNotice(page);
       await expect(rooms(page)).toHaveCount(3);
     }
+    expect(errors).toEqual([]);
   });
 
   test('a failed load shows the retry, whose new request does not bring the notice back', async ({

@@ -95,6 +95,8 @@ test.describe('contact form', () => {
   test('the screen: two columns of fields, the send button, the phone header, the social row', async ({
     page,
   }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     await openApp(page, { path: '/contact/' });
     await expect(screen(page).locator('.navbar .title')).toHaveText('تماس با ما');
     const inputs = screen(page).locator('.contact-input');
@@ -152,6 +154,7 @@ test.describe('contact form', () => {
         .locator('.page-content')
         .evaluate((el) => el.scrollWidth <= el.clientWidth),
     ).toBe(true);
+    expect(errors).toEqual([]);
   });
 
   test('the body: six multipart entries in order, values as typed, no marker and no own header', async ({
