@@ -25,6 +25,9 @@ export const routes: Router.RouteParameters[] = [
     path: '/edit-profile/',
     asyncComponent: lazy(() => import('./screens/profile/edit-profile.vue')),
   },
+  { path: '/online-chat/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
+  { path: '/online-chat/:num/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
+  { path: '/clubhouse/', asyncComponent: lazy(() => import('./screens/clubhouse/index.vue')) },
   { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news-list.vue')) },
   {
     path: '/news/:id/:title/',
@@ -52,5 +55,6 @@ export const routes: Router.RouteParameters[] = [
     asyncComponent: lazy(() => import('./screens/calendar/calendar.vue')),
   },
   { path: '/services/', asyncComponent: lazy(() => import('./screens/services/list.vue')) },
+  { path: '/contact/', asyncComponent: lazy(() => import('./screens/contact/index.vue')) },
   { path: '(.*)', component: NotFoundPage },
 ];

@@ -6,6 +6,7 @@ import type { DemoRequest } from '../lib/request';
 import type { DemoState } from '../state';
 import { postRecord } from './content';
 import { UPLOAD_COLOURS } from './seed-posts';
+import { chatPage } from './chat-pages';
 import { eduPageOf, sisterAppPageOf } from './system-pages';
 
 const pictures = new Map<string, Buffer>();
@@ -39,14 +40,6 @@ const SITE_PAGES: Record<string, { title: string; text: string }> = {
   hamkari: {
     title: 'درخواست همکاری',
     text: 'برای همکاری با موسسه، فرم درخواست همکاری را پر کنید.',
-  },
-  'livechat.html': {
-    title: 'گفتگو با مشاور',
-    text: 'مشاوران تحصیلی در ساعات اداری پاسخگوی شما هستند.',
-  },
-  'livesupport.html': {
-    title: 'گفتگو با پشتیبانی',
-    text: 'کارشناسان پشتیبانی در ساعات اداری پاسخگوی شما هستند.',
   },
 };
 
@@ -111,7 +104,11 @@ export function sitePage(state: DemoState, req: DemoRequest, rest: string): Repl
       },
     );
   }
-  const known = SITE_PAGES[rest] ?? sisterAppPageOf(rest);
+  const chat = chatPage(req, rest);
+  if (chat) return chat;
+  // Own keys only: a path such as "toString" is no page of the site.
+  const known =
+    (Object.hasOwn(SITE_PAGES, rest) ? SITE_PAGES[rest] : undefined) ?? sisterAppPageOf(rest);
   if (known) return page(known.title, { rows: [addressRow(req)], body: `<p>${known.text}</p>\n` });
   const slug = /^([^/]+)\/$/.exec(rest)?.[1];
   const post = slug ? state.posts.find((p) => p.slug === slug) : undefined;

@@ -109,6 +109,9 @@ export function addEntryForm(state: DemoState, req: DemoRequest): Reply {
   for (const [name, ok, message] of FIELD_CHECKS) {
     if (!ok(fields[name] ?? '', fields)) return refuse(message);
   }
+  // The site's spam check turns away a message that carries a web address, without a reason.
+  if (/https?:\/\/|www\./i.test(fields['entry[5]'] ?? ''))
+    return jsonReply(200, { status: false }, headers);
   const entry: ContactEntry = {
     id: state.entries.length + 1,
     fields: { ...fields },

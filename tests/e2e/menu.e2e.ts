@@ -250,6 +250,14 @@ test.describe('side menu', () => {
       const r = await routes(page);
       expect(r.right).toBe('/panel-right/');
       expect(r.rightHistory).toBe(1);
+      // The clubhouse screen opens its notice over everything, the panel included.
+      if (path === '/clubhouse/') {
+        await page
+          .locator('#clubhouse-splash')
+          .getByRole('button', { name: 'ادامــــــه' })
+          .click();
+        await expect(page.locator('#clubhouse-splash')).toBeHidden();
+      }
     }
   });
 
@@ -296,7 +304,7 @@ test.describe('side menu', () => {
       await openApp(page, { mode: 'app', storage: signedIn });
       const social = ['linkedin', 'twitter', 'aparat', 'facebook', 'telegram', 'instagram'];
       await openMenu(page);
-      const links = panel(page).locator('.panel-social-link');
+      const links = panel(page).locator('.panel-social .social-row-link');
       for (let i = 0; i < social.length; i++) await links.nth(i).click();
       const opened = (await bridgeCalls(page, 'openUrl')).map((c) => c.args[0]);
       expect(opened).toEqual(
