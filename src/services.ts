@@ -1,10 +1,14 @@
 // The two server clients, made once. The platform's fetch carries them; in the app build
 // Capacitor's native HTTP takes over fetch, so the LMS needs no CORS headers there.
 import { createContentClient, type FetchLike } from './lib/content/request';
+import { setSanitizeBase } from './lib/content/sanitize';
 import { LmsClient } from './lib/lms/client';
-import { apiBase, lmsBase } from './general-vars';
+import { apiBase, base, lmsBase } from './general-vars';
 
 const fetchLike: FetchLike = (url, init) => window.fetch(url, init);
 
 export const content = createContentClient({ apiBase, fetch: fetchLike });
 export const lms = new LmsClient({ lmsBase, fetch: fetchLike });
+
+// Server HTML comes from these clients' answers: its site-relative pictures resolve under `base`.
+setSanitizeBase(base);
