@@ -134,6 +134,7 @@ foreach ([4, 9, 14, 19, 24, 29, 34] as $i) {
 $withoutPicture = 6;
 
 $made = [];
+$byCategory = array_fill_keys(array_keys($categories), []);
 $start = strtotime('2026-12-20 10:00:00');
 foreach ($specs as $i => $spec) {
     $id = wp_insert_post(wp_slash([
@@ -151,12 +152,16 @@ foreach ($specs as $i => $spec) {
         set_post_thumbnail($id, $attachment);
     }
     $made[$i] = $id;
+    foreach ($spec['categories'] as $term) {
+        $byCategory[array_search($term, $categories, true)][] = $id;
+    }
 }
 
 $manifest = [
     'posts' => count($made),
     'ids' => array_values($made),
     'categories' => $categories,
+    'byCategory' => $byCategory,
     'rich' => $made[3],
     'references' => $made[1],
     'slash' => $made[2],
