@@ -1,11 +1,10 @@
 // The content screens against a real WordPress: run by scripts/test-wordpress.sh, which starts
-// the site, seeds it and builds the app with `base` on it before this runs.
+// the site, seeds it, builds the app with `base` on it and serves the build before this runs.
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path';
 
 const appPort = Number(process.env.WP_APP_PORT) || 4179;
-const appDir = process.env.WP_APP_DIR;
-if (!appDir || !process.env.WP_SITE || !process.env.WP_SEED) {
+if (!process.env.WP_SITE || !process.env.WP_SEED) {
   throw new Error('Run this suite through `npm run test:wp` (scripts/test-wordpress.sh).');
 }
 
@@ -28,11 +27,5 @@ export default defineConfig({
     locale: 'fa-IR',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',
-  },
-  webServer: {
-    command: `npx vite preview --outDir ${JSON.stringify(appDir)} --host 127.0.0.1 --port ${appPort} --strictPort`,
-    url: `http://127.0.0.1:${appPort}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -18,29 +18,34 @@ T0=$(date +%s)
 WORK=""
 DB_PID=""
 PHP_PID=""
+PREVIEW_PID=""
+TESTS_PID=""
 
 log() { echo "wordpress suite [$(($(date +%s) - T0))s]: $*"; }
 
+# stop_pid PID NAME [children]: "children" also stops the process's own children first (the PHP
+# server's workers outlive it); the test runner stops its own.
 stop_pid() {
-  local pid="$1" name="$2"
+  local pid="$1" name="$2" children="${3:-}"
   [ -n "$pid" ] || return 0
   kill -0 "$pid" 2>/dev/null || return 0
-  # The PHP server's workers are its children and outlive it.
-  pkill -TERM -P "$pid" 2>/dev/null
+  [ -n "$children" ] && pkill -TERM -P "$pid" 2>/dev/null
   kill -TERM "$pid" 2>/dev/null
   for _ in $(seq 1 100); do
     kill -0 "$pid" 2>/dev/null || return 0
     sleep 0.2
   done
   log "$name did not stop; killing it"
-  pkill -KILL -P "$pid" 2>/dev/null
+  [ -n "$children" ] && pkill -KILL -P "$pid" 2>/dev/null
   kill -KILL "$pid" 2>/dev/null
 }
 
 cleanup() {
   local status=$?
   trap - EXIT INT TERM
-  stop_pid "$PHP_PID" "the PHP server"
+  stop_pid "$TESTS_PID" "the test runner"
+  stop_pid "$PREVIEW_PID" "the app's preview server"
+  stop_pid "$PHP_PID" "the PHP server" children
   stop_pid "$DB_PID" "MariaDB"
   if [ -n "$WORK" ]; then
     if [ "${WP_KEEP:-}" = 1 ]; then
@@ -167,9 +172,24 @@ log "building the app with base $SITE"
 DEMO_PORT="$SITE_PORT" VITE_BASE="$SITE" npx vite build --outDir "$WORK/app" --emptyOutDir \
   --logLevel warn || fail "building the app failed"
 
+# The built app, served here rather than by the test runner, so that a stop also stops it.
+node_modules/.bin/vite preview --outDir "$WORK/app" --host 127.0.0.1 --port "$APP_PORT" \
+  --strictPort </dev/null >"$WORK/preview.log" 2>&1 &
+PREVIEW_PID=$!
+for _ in $(seq 1 100); do
+  node -e 'fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))' \
+    "http://127.0.0.1:${APP_PORT}/" && break
+  kill -0 "$PREVIEW_PID" 2>/dev/null || fail "the app's preview server stopped" "$WORK/preview.log"
+  sleep 0.2
+done
+
 log "running tests/wp"
-WP_SITE="$SITE" WP_SEED="$SEED" WP_APP_PORT="$APP_PORT" WP_APP_DIR="$WORK/app" \
-  npx playwright test -c playwright.wp.config.ts
+# In the background, so that a stop signal reaches the trap at once, and the runner with it.
+WP_SITE="$SITE" WP_SEED="$SEED" WP_APP_PORT="$APP_PORT" \
+  node_modules/.bin/playwright test -c playwright.wp.config.ts &
+TESTS_PID=$!
+wait "$TESTS_PID"
 status=$?
+TESTS_PID=""
 log "tests finished (exit $status)"
 exit "$status"
