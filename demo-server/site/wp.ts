@@ -82,6 +82,12 @@ export function invalidParams(problems: Array<[string, ParamProblem]>): WpError 
 }
 
 export function termListProblem(name: string, raw: string): [string, ParamProblem] | null {
+  // An empty value fits both forms of core's schema (an id list and a taxonomy query).
+  if (raw.trim() === '') {
+    const message = `${name} matches Term ID List and Term ID Taxonomy Query, but should match only one.`;
+    const detail = { code: 'rest_one_of_multiple_matches', message, data: { positions: [0, 1] } };
+    return [name, { message, detail }];
+  }
   const parts = raw.split(',').map((s) => s.trim());
   const bad = parts.findIndex((p) => p !== '' && !/^\d+$/.test(p));
   if (bad < 0) return null;

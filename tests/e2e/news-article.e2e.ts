@@ -67,7 +67,7 @@ test.describe('news article', () => {
     await expect(body).toContainText('ثبت‌نام داوطلبان ترم بهمن از امروز آغاز شد.');
     const asked = await demo.requests({ route: 'site:posts' });
     expect(asked.map((r) => r.rawQuery.replace(/&_nocache\d{13}$/, ''))).toEqual([
-      `filter[include]=${RICH}`,
+      `filter[include]=${RICH}&include=${RICH}`,
     ]);
 
     await rewriteNow(page);
@@ -220,6 +220,92 @@ test.describe('news article', () => {
     await rewriteNow(page);
     await screen.locator('.linksAreExternal a').click();
     expect(await openCalls(page)).toEqual([[`${SITE}after-retry/`, '_system', 'location=yes']]);
+  });
+
+  test("an answer that lists other posts first still shows the route's post", async ({
+    page,
+    demo,
+  }) => {
+    // A site that ignores the filter sends its usual list, newest first.
+    await demo.answer({
+      route: 'site:posts',
+      body: [
+        article(9, '<p>خبر دیگر</p>', { title: { rendered: 'خبر نهم' } }),
+        article(7, '<p>متن خبر هفتم</p>', { title: { rendered: 'خبر هفتم' } }),
+        article(6, '<p>خبر دیگر</p>', { title: { rendered: 'خبر ششم' } }),
+      ],
+    });
+    await openApp(page, { mode: 'app', path: articlePath(7) });
+    const screen = currentPage(page);
+    await expect(screen.locator('.news-article-title')).toHaveText('خبر هفتم');
+    await expect(screen.locator('.linksAreExternal')).toHaveText('متن خبر هفتم');
+    await screen.locator('.news-article-share').click();
+    await expect.poll(async () => (await bridgeCalls(page, 'share')).length).toBe(1);
+    expect((await bridgeCalls(page, 'share'))[0]!.args).toEqual([
+      { text: 'خبر هفتم', url: `${SITE}post-7/` },
+    ]);
+  });
+
+  test("an answer without the route's post shows the retry block, never another post", async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer({
+      route: 'site:posts',
+      body: [article(9, '<p>خبر دیگر</p>'), article(8, '<p>خبر دیگر</p>')],
+      times: 1,
+    });
+    await openApp(page, { mode: 'app', path: articlePath(RICH) });
+    const screen = currentPage(page);
+    await expect(screen.locator('.retry-link')).toHaveText('تلاش مجدد؟');
+    await expect(
+      screen.locator('.news-article-share, .news-article-head, .linksAreExternal'),
+    ).toHaveCount(0);
+    // The retry asks again; this time the site sends the post.
+    await screen.locator('.retry-link').click();
+    await expect(screen.locator('.news-article-title')).toHaveText(RICH_TITLE);
+    await expect(screen.locator('.retry-link')).toHaveCount(0);
+  });
+
+  test('site-relative pictures of the body are fetched from the site only, with no console error', async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    const errors: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openApp(page, { mode: 'app', path: articlePath(RICH) });
+    const pictures = currentPage(page).locator('.linksAreExternal img');
+    await expect(pictures).toHaveCount(2);
+    // Before the rewriting has run (the clock stands still): the addresses are absolute already.
+    const expected = [
+      `${SITE}wp-content/uploads/campus-1.png`,
+      `${SITE}wp-content/uploads/campus-2.png`,
+    ];
+    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
+      expected,
+    );
+    await pictures.evaluateAll((imgs) =>
+      Promise.all(
+        imgs.map((i) => {
+          const img = i as HTMLImageElement;
+          img.loading = 'eager';
+          return img.decode();
+        }),
+      ),
+    );
+    const appOrigin = new URL(page.url()).origin;
+    expect(requested.filter((url) => url.includes('campus-'))).toEqual(expected);
+    expect(
+      requested.filter((url) => url.startsWith(appOrigin) && url.includes('wp-content')),
+    ).toEqual([]);
+    await rewriteNow(page);
+    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
+      expected,
+    );
+    expect(errors).toEqual([]);
   });
 
   test('an object instead of a list fails like a failed load', async ({ page, demo }) => {

@@ -112,15 +112,17 @@ test.describe('news list', () => {
     await list.locator('.news-tab', { hasText: 'همه' }).click();
     await expect.poll(() => postQueries(demo)).toHaveLength(6);
 
+    // The site's filter keys, then the keys core WordPress reads, in the same order.
     const phrase = 'filter[s]=a%26b%20%23c%2Bd';
     const tab = 'filter[category__in]=3';
+    const both = `${phrase}&${tab}&search=a%26b%20%23c%2Bd&categories=3`;
     expect(await postQueries(demo)).toEqual([
-      `${page1}&${tab}`,
-      `${page1}&${phrase}&${tab}`,
-      `${page2}&${phrase}&${tab}`,
-      `${page1}&${phrase}&${tab}`,
-      `${page1}&${phrase}&${tab}`,
-      `${page1}&${phrase}`,
+      `${page1}&${tab}&categories=3`,
+      `${page1}&${both}`,
+      `${page2}&${both}`,
+      `${page1}&${both}`,
+      `${page1}&${both}`,
+      `${page1}&${phrase}&search=a%26b%20%23c%2Bd`,
     ]);
     // The server read the phrase back as it was typed.
     const last = (await demo.requests({ route: 'site:posts' })).at(-1)!;
@@ -242,8 +244,8 @@ test.describe('news list', () => {
     expect(await postQueries(demo)).toEqual([
       page1,
       page1,
-      `${page1}&filter[category__in]=5`,
-      `${page1}&filter[category__in]=5`,
+      `${page1}&filter[category__in]=5&categories=5`,
+      `${page1}&filter[category__in]=5&categories=5`,
     ]);
     expect(await demo.requests({ route: 'site:get_blog_category_tab_list' })).toHaveLength(1);
   });
@@ -283,7 +285,10 @@ test.describe('news list', () => {
     await expect(list.locator('.news-tab-active')).toHaveText('اخبار');
     await list.locator('.news-tab', { hasText: 'اخبار' }).click();
     await expect.poll(() => postQueries(demo)).toHaveLength(2);
-    expect(await postQueries(demo)).toEqual([page1, `${page1}&filter[category__in]=3`]);
+    expect(await postQueries(demo)).toEqual([
+      page1,
+      `${page1}&filter[category__in]=3&categories=3`,
+    ]);
   });
 
   test('a card whose title holds a slash opens its article; back shows the list as it was', async ({
@@ -304,7 +309,7 @@ test.describe('news list', () => {
       'برنامه امتحانات پایان‌ترم کارشناسی/کارشناسی ارشد',
     );
     const asked = await demo.requests({ route: 'site:posts' });
-    expect(asked.at(-1)!.rawQuery).toMatch(/^filter\[include\]=393&_nocache\d{13}$/);
+    expect(asked.at(-1)!.rawQuery).toMatch(/^filter\[include\]=393&include=393&_nocache\d{13}$/);
     expect(asked.at(-1)!.path).toBe(new URL(`${API}posts`).pathname);
 
     const before = await postQueries(demo);

@@ -1,8 +1,10 @@
 import { currentPage, expect, openApp, test } from './fixtures';
 import { LIST_FIELDS, postQueries, posts, pullToRefresh, range, scrollToEnd } from './news-helpers';
 
+// Core's key follows, but not for an empty value, which core refuses.
 const page = (cats: string, n: number) =>
-  `${LIST_FIELDS}&filter[category__in]=${cats}&per_page=15&page=${n}`;
+  `${LIST_FIELDS}&filter[category__in]=${cats}&per_page=15&page=${n}` +
+  (cats === '' ? '' : `&categories=${cats}`);
 
 test.describe('video gallery', () => {
   test('the tile opens the video posts in pages of 15; a card opens the article', async ({

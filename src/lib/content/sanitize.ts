@@ -1,12 +1,60 @@
 // Server HTML goes through here right before it is put into the page: the app's pages hold the
 // user's LMS token, so nothing that the site sends may run script in them.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { resolveSiteUrl } from './links';
 
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 // Without allow-same-origin a frame gets an opaque origin of its own.
 const SAME_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-presentation';
 
 let purifier: Purifier | null | undefined;
+/** The site root that addresses are resolved against when a call names none. */
+let defaultBase: string | null = null;
+/** The root of the call in progress (sanitising is synchronous). */
+let activeBase: string | null = null;
+
+/** Addresses the browser fetches as soon as the HTML is in the page, by element. */
+const FETCHED: Readonly<Record<string, readonly string[]>> = {
+  img: ['src', 'srcset'],
+  iframe: ['src'],
+  video: ['src', 'poster'],
+  audio: ['src'],
+  source: ['src', 'srcset'],
+  track: ['src'],
+};
+// Inline data stays as it is.
+const INLINE = /^\s*data:/i;
+
+function resolveAddress(base: string, value: string): string {
+  return value.trim() === '' || INLINE.test(value) ? value : resolveSiteUrl(base, value);
+}
+
+/** Each candidate of a srcset, its descriptor kept. A list with inline data is left alone. */
+function resolveSrcset(base: string, value: string): string {
+  if (/data:/i.test(value)) return value;
+  return value
+    .split(',')
+    .map((candidate) => candidate.trim())
+    .filter((candidate) => candidate !== '')
+    .map((candidate) => {
+      const [url = '', ...descriptor] = candidate.split(/\s+/);
+      return [resolveAddress(base, url), ...descriptor].join(' ');
+    })
+    .join(', ');
+}
+
+/**
+ * Site-relative addresses of what the page would fetch at once become absolute under the site
+ * root; else the browser first asks the app's own origin for them.
+ */
+function resolveFetched(node: Element, tag: string, base: string): void {
+  for (const name of FETCHED[tag] ?? []) {
+    const value = node.getAttribute(name);
+    if (value === null) continue;
+    const resolved = name === 'srcset' ? resolveSrcset(base, value) : resolveAddress(base, value);
+    if (resolved !== value) node.setAttribute(name, resolved);
+  }
+}
 
 function pageOrigin(): string | null {
   try {
@@ -28,6 +76,7 @@ function httpsUrl(src: string | null): URL | null {
 
 function prepareElement(node: Element): void {
   const tag = node.tagName.toLowerCase();
+  if (activeBase !== null) resolveFetched(node, tag, activeBase);
   if (tag === 'img') {
     node.setAttribute('loading', 'lazy');
     node.setAttribute('decoding', 'async');
@@ -60,18 +109,37 @@ function instance(): Purifier | null {
   return made;
 }
 
+export interface SanitizeOptions {
+  /**
+   * The site root (ending with "/") that site-relative addresses of pictures, frames, video and
+   * audio are resolved against; null resolves nothing. Default: the root set by `setSanitizeBase`.
+   */
+  base?: string | null;
+}
+
+/** Sets the site root for the calls that name none (the app sets `base` once at start). */
+export function setSanitizeBase(base: string | null): void {
+  defaultBase = base;
+}
+
 /**
  * Sanitised HTML of the site: scripts, event handlers, `javascript:` addresses and `srcdoc`
  * go; formatting, links, pictures, video and audio stay; frames only with an https source.
- * Without a DOM that can sanitise, nothing is let through.
+ * With a site root, the addresses that the browser fetches at once are made absolute under it
+ * (links are left to the link rewriting). Without a DOM that can sanitise, nothing is let through.
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
   const purify = instance();
   if (purify === null) return '';
-  return purify.sanitize(html, {
-    ADD_TAGS: ['iframe'],
-    ADD_ATTR: ['allowfullscreen', 'frameborder'],
-    FORBID_ATTR: ['srcdoc'],
-  });
+  activeBase = options.base === undefined ? defaultBase : options.base;
+  try {
+    return purify.sanitize(html, {
+      ADD_TAGS: ['iframe'],
+      ADD_ATTR: ['allowfullscreen', 'frameborder'],
+      FORBID_ATTR: ['srcdoc'],
+    });
+  } finally {
+    activeBase = null;
+  }
 }

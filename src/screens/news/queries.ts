@@ -1,5 +1,6 @@
 // The queries of the news list, the video gallery and the article, and the route of a post's
 // card. Framework-free, so that unit tests reach them without Vue.
+import { withCoreFilters } from '../../lib/content/filters';
 import { queryValue } from '../../lib/content/request';
 import { PAGE_SIZE } from '../../lib/content/paged-list';
 import { sameId } from '../../lib/content/types';
@@ -10,7 +11,10 @@ const LIST_FIELDS = 'date,id,title,thumbnail,date_jalali,featured_media,categori
 /** The tab number that means "no category filter". */
 export const NO_TAB = 0;
 
-/** Page n of the news list; the phrase in force comes before the chosen category. */
+/**
+ * Page n of the news list; the phrase in force comes before the chosen category, and the keys
+ * that core WordPress reads follow them.
+ */
 export function newsPageUrl(
   page: number,
   submittedFind: string,
@@ -19,7 +23,7 @@ export function newsPageUrl(
   let path = `posts?_fields=${LIST_FIELDS}&per_page=${PAGE_SIZE}&page=${page}`;
   if (submittedFind !== '') path += '&filter[s]=' + queryValue(submittedFind);
   if (!sameId(selectedTab, NO_TAB)) path += '&filter[category__in]=' + queryValue(selectedTab);
-  return path;
+  return withCoreFilters(path);
 }
 
 /**
@@ -28,7 +32,9 @@ export function newsPageUrl(
  */
 export function videoPageUrl(page: number, cats: string): string {
   const value = cats.split(',').map(queryValue).join(',');
-  return `posts?_fields=${LIST_FIELDS}&filter[category__in]=${value}&per_page=${PAGE_SIZE}&page=${page}`;
+  return withCoreFilters(
+    `posts?_fields=${LIST_FIELDS}&filter[category__in]=${value}&per_page=${PAGE_SIZE}&page=${page}`,
+  );
 }
 
 /**
@@ -52,7 +58,7 @@ export function videoCats(answer: unknown): string | null {
 
 /** The one post of an article. */
 export function articleUrl(id: string | number): string {
-  return 'posts?filter[include]=' + queryValue(id);
+  return withCoreFilters('posts?filter[include]=' + queryValue(id));
 }
 
 /**

@@ -157,6 +157,15 @@ describe('post filters', () => {
     expect(posts).toEqual([]);
   });
 
+  it('refuses an empty core category value as core WordPress does', async () => {
+    const { res } = await page('categories=&per_page=15&page=1');
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({
+      code: 'rest_invalid_param',
+      data: { details: { categories: { code: 'rest_one_of_multiple_matches' } } },
+    });
+  });
+
   it('gives the one included record with all its fields', async () => {
     const newest = (await allPosts())[0]!;
     const [post, ...rest] = await h.json<Post[]>(

@@ -4,12 +4,17 @@
  */
 // DOMPurify does not count happy-dom as safe: sanitising is tested in jsdom only.
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '../../../src/lib/content/sanitize';
+import { rewriteLinks } from '../../../src/lib/content/links';
+import {
+  sanitizeHtml,
+  setSanitizeBase,
+  type SanitizeOptions,
+} from '../../../src/lib/content/sanitize';
 
 /** The sanitised HTML, parsed back into elements. */
-function clean(html: string): HTMLElement {
+function clean(html: string, options?: SanitizeOptions): HTMLElement {
   const el = document.createElement('div');
-  el.innerHTML = sanitizeHtml(html);
+  el.innerHTML = sanitizeHtml(html, options);
   return el;
 }
 
@@ -130,5 +135,116 @@ describe('sanitizeHtml and frames', () => {
     const html = '<img src="https://s.test/a.jpg">';
     expect(sanitizeHtml(html)).toBe(sanitizeHtml(html));
     expect(sanitizeHtml(html).match(/loading=/g)).toHaveLength(1);
+  });
+});
+
+describe('sanitizeHtml with the site root', () => {
+  const base = 'https://www.site.test/';
+  const attr = (
+    html: string,
+    selector: string,
+    name: string,
+    options: SanitizeOptions = { base },
+  ) => clean(html, options).querySelector(selector)?.getAttribute(name);
+
+  it.each([
+    ['a rooted picture', '<img src="/wp-content/a.png">', 'img', 'src', `${base}wp-content/a.png`],
+    ['a relative picture', '<img src="wp-content/a.png">', 'img', 'src', `${base}wp-content/a.png`],
+    [
+      'an https picture stays',
+      '<img src="https://cdn.test/a.png">',
+      'img',
+      'src',
+      'https://cdn.test/a.png',
+    ],
+    [
+      'an http picture stays',
+      '<img src="http://cdn.test/a.png">',
+      'img',
+      'src',
+      'http://cdn.test/a.png',
+    ],
+    // As the link rewriting has it: only the lower-case prefixes are absolute.
+    [
+      'a capital scheme is a path',
+      '<img src="HTTPS://cdn.test/a.png">',
+      'img',
+      'src',
+      `${base}HTTPS://cdn.test/a.png`,
+    ],
+    [
+      'an inline picture stays',
+      '<img src="data:image/png;base64,AAAA">',
+      'img',
+      'src',
+      'data:image/png;base64,AAAA',
+    ],
+    [
+      'every candidate of a srcset',
+      '<img src="/a.png" srcset="/a-300.png 300w, a-600.png 600w,https://cdn.test/a.png 2x">',
+      'img',
+      'srcset',
+      `${base}a-300.png 300w, ${base}a-600.png 600w, https://cdn.test/a.png 2x`,
+    ],
+    ['a video', '<video src="/v.mp4" controls></video>', 'video', 'src', `${base}v.mp4`],
+    [
+      'a video poster',
+      '<video poster="uploads/p.jpg"></video>',
+      'video',
+      'poster',
+      `${base}uploads/p.jpg`,
+    ],
+    [
+      'a video source',
+      '<video><source src="/v.webm" type="video/webm"></video>',
+      'source',
+      'src',
+      `${base}v.webm`,
+    ],
+    ['an audio', '<audio src="/a.mp3"></audio>', 'audio', 'src', `${base}a.mp3`],
+    ['a frame', '<iframe src="/embed/1"></iframe>', 'iframe', 'src', `${base}embed/1`],
+    // Links do not load by themselves; the link rewriting resolves them and takes them over.
+    ['a link stays for the rewriting', '<a href="/about-us/">x</a>', 'a', 'href', '/about-us/'],
+  ])('%s', (_name, html, selector, name, expected) => {
+    expect(attr(html, selector, name)).toBe(expected);
+  });
+
+  it('keeps a resolved frame only when the root is https, sandboxed', () => {
+    const html = '<iframe src="/embed/1"></iframe>';
+    expect(attr(html, 'iframe', 'sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-presentation',
+    );
+    expect(clean(html, { base: 'http://www.site.test/' }).querySelector('iframe')).toBeNull();
+  });
+
+  it('gives the addresses that the link rewriting would, so that it finds nothing left', () => {
+    const el = clean('<img src="/a.png"><img src="b/c.png"><video poster="/p.jpg"></video>', {
+      base,
+    });
+    const before = el.innerHTML;
+    rewriteLinks(el, { base, open: () => {} });
+    expect(el.innerHTML).toBe(before);
+  });
+
+  it('resolves against the root set for the app unless a call names its own or none', () => {
+    const html = '<img src="/a.png">';
+    expect(attr(html, 'img', 'src', {})).toBe('/a.png');
+    setSanitizeBase('https://app-root.test/');
+    try {
+      expect(attr(html, 'img', 'src', {})).toBe('https://app-root.test/a.png');
+      expect(attr(html, 'img', 'src', { base })).toBe(`${base}a.png`);
+      expect(attr(html, 'img', 'src', { base: null })).toBe('/a.png');
+    } finally {
+      setSanitizeBase(null);
+    }
+    expect(attr(html, 'img', 'src', {})).toBe('/a.png');
+  });
+
+  it('still removes what could run script', () => {
+    const el = clean('<img src="/a.png" onerror="alert(1)"><a href="javascript:alert(1)">x</a>', {
+      base,
+    });
+    expect(el.querySelector('[onerror]')).toBeNull();
+    expect(el.querySelector('a')?.hasAttribute('href')).toBe(false);
   });
 });

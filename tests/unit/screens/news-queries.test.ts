@@ -10,40 +10,57 @@ import {
 const LIST = 'posts?_fields=date,id,title,thumbnail,date_jalali,featured_media,categories';
 
 describe('newsPageUrl', () => {
+  // The plugin's filter keys as before, then the keys core WordPress reads, in the same order.
   it.each([
-    ['no filters', 1, '', 0, `${LIST}&per_page=15&page=1`],
-    ['a later page', 7, '', 0, `${LIST}&per_page=15&page=7`],
-    ['a tab', 2, '', 5, `${LIST}&per_page=15&page=2&filter[category__in]=5`],
-    ['a tab sent as text', 2, '', '5', `${LIST}&per_page=15&page=2&filter[category__in]=5`],
+    ['neither', 1, '', 0, `${LIST}&per_page=15&page=1`],
+    ['neither, a later page', 7, '', 0, `${LIST}&per_page=15&page=7`],
+    ['a tab', 2, '', 5, `${LIST}&per_page=15&page=2&filter[category__in]=5&categories=5`],
+    [
+      'a tab sent as text',
+      2,
+      '',
+      '5',
+      `${LIST}&per_page=15&page=2&filter[category__in]=5&categories=5`,
+    ],
     ['the tab 0 as text means no tab', 1, '', '0', `${LIST}&per_page=15&page=1`],
     [
       'a phrase',
       1,
       'کارگاه',
       0,
-      `${LIST}&per_page=15&page=1&filter[s]=%DA%A9%D8%A7%D8%B1%DA%AF%D8%A7%D9%87`,
+      `${LIST}&per_page=15&page=1&filter[s]=%DA%A9%D8%A7%D8%B1%DA%AF%D8%A7%D9%87` +
+        '&search=%DA%A9%D8%A7%D8%B1%DA%AF%D8%A7%D9%87',
     ],
     [
-      'phrase first, then the tab',
+      'both: phrase first, then the tab, then their core keys in that order',
       2,
       'ai',
       3,
-      `${LIST}&per_page=15&page=2&filter[s]=ai&filter[category__in]=3`,
+      `${LIST}&per_page=15&page=2&filter[s]=ai&filter[category__in]=3&search=ai&categories=3`,
     ],
     [
-      'a phrase that would break the query',
+      'a phrase that would break the query, encoded alike in both keys',
       1,
       'a&b=c #d+e/f?',
       0,
-      `${LIST}&per_page=15&page=1&filter[s]=a%26b%3Dc%20%23d%2Be%2Ff%3F`,
+      `${LIST}&per_page=15&page=1&filter[s]=a%26b%3Dc%20%23d%2Be%2Ff%3F` +
+        '&search=a%26b%3Dc%20%23d%2Be%2Ff%3F',
     ],
-    ['a phrase of spaces is a phrase', 1, '  ', 0, `${LIST}&per_page=15&page=1&filter[s]=%20%20`],
+    [
+      'a phrase of spaces is a phrase',
+      1,
+      '  ',
+      0,
+      `${LIST}&per_page=15&page=1&filter[s]=%20%20&search=%20%20`,
+    ],
   ])('%s', (_name, page, find, tab, expected) => {
     expect(newsPageUrl(page, find, tab)).toBe(expected);
   });
 
   it('does not crash on half of an emoji left in the box', () => {
-    expect(newsPageUrl(1, 'x\uD83D', 0)).toBe(`${LIST}&per_page=15&page=1&filter[s]=x%EF%BF%BD`);
+    expect(newsPageUrl(1, 'x\uD83D', 0)).toBe(
+      `${LIST}&per_page=15&page=1&filter[s]=x%EF%BF%BD&search=x%EF%BF%BD`,
+    );
   });
 });
 
@@ -74,12 +91,13 @@ describe('videoCats', () => {
 });
 
 describe('videoPageUrl', () => {
-  const tail = (cats: string, page: number) =>
-    `${LIST}&filter[category__in]=${cats}&per_page=15&page=${page}`;
+  const tail = (cats: string, page: number, core = `&categories=${cats}`) =>
+    `${LIST}&filter[category__in]=${cats}&per_page=15&page=${page}${core}`;
 
   it.each([
     ['several categories keep their commas', '12,13', 3, tail('12,13', 3)],
-    ['the empty text sends the key with an empty value', '', 1, tail('', 1)],
+    // Core answers an empty `categories` with 400, the plugin with no post.
+    ['the empty text sends only the filter key, empty', '', 1, tail('', 1, '')],
     // Server text cannot add query keys of its own.
     ['a text that would add a key', '12&per_page=100', 1, tail('12%26per_page%3D100', 1)],
   ])('%s', (_name, cats, page, expected) => {
@@ -95,10 +113,10 @@ describe('videoPageUrl', () => {
 
 describe('articleUrl', () => {
   it.each([
-    [393, 'posts?filter[include]=393'],
-    ['393', 'posts?filter[include]=393'],
+    [393, 'posts?filter[include]=393&include=393'],
+    ['393', 'posts?filter[include]=393&include=393'],
     // A route parameter typed into a deep link.
-    ['1&per_page=100', 'posts?filter[include]=1%26per_page%3D100'],
+    ['1&per_page=100', 'posts?filter[include]=1%26per_page%3D100&include=1%26per_page%3D100'],
   ])('%s', (id, expected) => {
     expect(articleUrl(id)).toBe(expected);
   });
