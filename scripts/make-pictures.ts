@@ -43,6 +43,7 @@ const pictures: Picture[] = [
   square('tarvelan-logo', 'static/images/logo.png', 272),
   square('eye', 'static/images/eye.png', 48),
   square('shair', 'static/images/shair.png', 96),
+  square('phone', 'static/images/phone.png', 80),
   ...socials.map((stem) => ({ ...square(stem, `static/images/${stem}.png`, 54), scale: 3 })),
   square('share-ios', 'static/share-ios.png', 48),
   square('add-ios', 'static/add-ios.png', 60),

@@ -26,5 +26,18 @@ export const routes: Router.RouteParameters[] = [
     asyncComponent: lazy(() => import('./screens/news/single-news.vue')),
   },
   { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/tarvid.vue')) },
+  { path: '/moavenat/', asyncComponent: lazy(() => import('./screens/moavenat/list.vue')) },
+  {
+    path: '/moavenat/single/',
+    asyncComponent: lazy(() => import('./screens/moavenat/single.vue')),
+  },
+  { path: '/pages/', asyncComponent: lazy(() => import('./screens/about-pages/list.vue')) },
+  {
+    path: '/pages/:id/:title/',
+    asyncComponent: lazy(() => import('./screens/about-pages/single.vue')),
+  },
+  { path: '/numbers/', asyncComponent: lazy(() => import('./screens/numbers/list.vue')) },
+  { path: '/faqs/', asyncComponent: lazy(() => import('./screens/faqs/faqs.vue')) },
+  { path: '/useful-links/', asyncComponent: lazy(() => import('./screens/links/list.vue')) },
   { path: '(.*)', component: NotFoundPage },
 ];

@@ -4,20 +4,8 @@ import { jsonReply, type Reply } from '../lib/http';
 import type { DemoRequest } from '../lib/request';
 import type { DemoState } from '../state';
 import type { ContentRequest } from './content';
-import {
-  aboutList,
-  aboutUs,
-  contacts,
-  deputies,
-  faqs,
-  footerLinks,
-  products,
-  rooms,
-  siteEvents,
-  team,
-  universities,
-  type Rec,
-} from './seed-more';
+import { products, rooms, siteEvents, team, universities, type Rec } from './seed-more';
+import { aboutList, aboutUs, contacts, deputies, faqs, footerLinks } from './seed-institute';
 import { collectionReply, noRoute, wpErrorReply, wpHeaders, wpOk } from './wp';
 
 export const SITE_PRODUCT_COUNT = 18;
