@@ -1,6 +1,15 @@
 // Invented records of the institute's own pages: the about pages, the deputy offices, the
 // frequently asked questions, the useful links and the contact numbers. No real people or numbers.
+import { phpJson } from '../lib/http';
 import type { Rec } from './seed-more';
+
+/**
+ * A JSON object with its keys in the given order, as PHP writes an array keyed by ids. A script's
+ * own objects cannot hold that order: they put whole-number keys first, ascending.
+ */
+export function objectText(entries: ReadonlyArray<readonly [string, unknown]>): string {
+  return '{' + entries.map(([key, value]) => phpJson(key) + ':' + phpJson(value)).join(',') + '}';
+}
 
 export function aboutUs(): Rec[] {
   return [
@@ -25,14 +34,14 @@ export function aboutUs(): Rec[] {
  * Keyed by record id out of order, as the site's plugin sends it; two pages have text ids, which
  * a parsed object lists after the numeric ones.
  */
-export function aboutList(): Record<string, Rec> {
-  return {
-    '12': { id: 12, title: 'تاریخچه موسسه' },
-    vision: { id: 'vision', title: 'چشم‌انداز و مأموریت' },
-    '5': { id: 5, title: 'پیام رئیس موسسه' },
-    'honors-1404': { id: 'honors-1404', title: 'افتخارات و دستاوردها' },
-    '31': { id: 31, title: 'ساختار سازمانی' },
-  };
+export function aboutListText(): string {
+  return objectText([
+    ['12', { id: 12, title: 'تاریخچه موسسه' }],
+    ['vision', { id: 'vision', title: 'چشم‌انداز و مأموریت' }],
+    ['5', { id: 5, title: 'پیام رئیس موسسه' }],
+    ['honors-1404', { id: 'honors-1404', title: 'افتخارات و دستاوردها' }],
+    ['31', { id: 31, title: 'ساختار سازمانی' }],
+  ]);
 }
 
 export function deputies(site: string): Rec[] {
@@ -179,14 +188,15 @@ export function faqs(): Rec[] {
   return out;
 }
 
-/** Keyed by record id out of order; `object2array` lists them by id. */
-export function footerLinks(origin: string): Record<string, Rec> {
-  return {
-    '7': { name: 'کتابخانه دیجیتال', link: `${origin}/outside/digital-library` },
-    '3': { name: 'سامانه آموزشی', link: `${origin}/edu/` },
-    '11': { name: 'پست الکترونیک', link: `${origin}/outside/webmail` },
-    '5': { name: 'کانون دانش‌آموختگان', link: `${origin}/outside/alumni` },
-  };
+/** `{data}` keyed by record id out of order; `object2array` lists them by id. */
+export function footerLinksText(origin: string): string {
+  const data = objectText([
+    ['7', { name: 'کتابخانه دیجیتال', link: `${origin}/outside/digital-library` }],
+    ['3', { name: 'سامانه آموزشی', link: `${origin}/edu/` }],
+    ['11', { name: 'پست الکترونیک', link: `${origin}/outside/webmail` }],
+    ['5', { name: 'کانون دانش‌آموختگان', link: `${origin}/outside/alumni` }],
+  ]);
+  return `{"data":${data}}`;
 }
 
 export function contacts(): Rec[] {
