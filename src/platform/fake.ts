@@ -14,6 +14,11 @@ export interface FakeBridgeConfig {
   /** Hold the ready event until the test fires it. */
   manualReady?: boolean;
   pushToken?: string;
+  /**
+   * Stand in for the browser rather than the phone: not native, so the page's address decides
+   * the mode (the web build away from localhost), while the calls are still recorded.
+   */
+  web?: boolean;
   calls?: FakeCall[];
   fire?: (event: FakeEvent, payload?: unknown) => void;
 }
@@ -63,7 +68,7 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
 
   return {
     kind: 'fake',
-    isNative: true,
+    isNative: !config.web,
     os: config.os ?? 'android',
     push: config.push
       ? {
