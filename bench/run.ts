@@ -11,6 +11,7 @@ import vue from '@vitejs/plugin-vue';
 import { startDemoServer } from '../demo-server/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { benchNewsScroll } from './news-scroll';
+import { reportFaqBench } from './faq';
 import { serveDir } from './static-server';
 
 const RUNS = 11;
@@ -142,6 +143,7 @@ async function main() {
     } catch (e) {
       console.log(`News list bench not run: ${(e as Error).message}`);
     }
+    await reportFaqBench({ appUrl: app.url, demoUrl: demo.url, chromiumPath: executablePath });
   } finally {
     if (browser.isConnected()) await browser.close();
     app.server.close();

@@ -166,6 +166,20 @@ test.describe('questions', () => {
     await expect(tabs(page)).toHaveCount(4);
   });
 
+  test('an answer whose start parses but whose end does not shows the retry link', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 60 }, (_, i) => question(i + 1, `پرسش ${i + 1}`, [A]));
+    const broken = JSON.stringify(many).slice(0, -1) + ',{"id": 61, "title": ';
+    await page.route(/\/avada_faq\?/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: broken }),
+    );
+    await openApp(page, { path: '/faqs/' });
+    await expect(currentPage(page).locator('.retry-link')).toBeVisible();
+    await expect(titles(page)).toHaveCount(0);
+    await expect(tabs(page)).toHaveCount(0);
+  });
+
   test('an answer that is not a list shows the retry link', async ({ page, demo }) => {
     await demo.answer({ route: 'site:avada_faq', body: { data: SMALL } });
     await openApp(page, { path: '/faqs/' });

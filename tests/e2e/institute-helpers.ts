@@ -25,7 +25,7 @@ export async function openCalls(page: Page): Promise<unknown[][]> {
 }
 
 export function routerUrl(page: Page): Promise<string> {
-  return page.evaluate(() => window.app!.views.main!.router.url);
+  return page.evaluate(() => window.app!.views.main!.router.currentRoute.url);
 }
 
 /**

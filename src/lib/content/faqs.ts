@@ -36,20 +36,40 @@ function rendered(record: Record<string, unknown>, name: string): string {
   return typeof text === 'string' ? text : '';
 }
 
-/** Categories with a usable positive number; a list of another form gives none. */
-function termsOf(value: unknown): FaqTerm[] {
+const POSITIVE_WHOLE = /^\d+$/;
+
+/** A title or name as plain text; most are plain already and skip the decoder. */
+function textOf(value: string): string {
+  return value.includes('<') || value.includes('&') ? htmlToText(value).trim() : value.trim();
+}
+
+/**
+ * Categories with a usable positive number; a list of another form gives none. The same
+ * category (number and name) is one frozen object across the answer.
+ */
+function termsOf(value: unknown, known: Map<string, FaqTerm>): FaqTerm[] {
   if (!Array.isArray(value)) return [];
   const terms: FaqTerm[] = [];
   for (const entry of value) {
     if (!isObject(entry)) continue;
-    const key = idKey(entry['term_id']);
+    const id = entry['term_id'];
+    const key = typeof id === 'number' && Number.isInteger(id) ? String(id) : idKey(id);
     // 0 is the tab "همه"; a term cannot take its place.
-    if (key === null || !/^\d+$/.test(key) || key === '0') continue;
-    const name = typeof entry['name'] === 'string' ? htmlToText(entry['name']).trim() : '';
-    terms.push(Object.freeze({ term_id: Number(key), name }));
+    if (key === null || key === '0' || !POSITIVE_WHOLE.test(key)) continue;
+    const rawName = typeof entry['name'] === 'string' ? entry['name'] : '';
+    const cacheKey = key + '\u0000' + rawName;
+    let term = known.get(cacheKey);
+    if (term === undefined) {
+      term = Object.freeze({ term_id: Number(key), name: textOf(rawName) });
+      known.set(cacheKey, term);
+    }
+    terms.push(term);
   }
   return terms;
 }
+
+const NO_TERMS: readonly FaqTerm[] = Object.freeze([]);
+const NO_KEYS: readonly string[] = Object.freeze([]);
 
 /**
  * The questions of an `avada_faq` answer, frozen, in the server's order; null when the answer
@@ -58,16 +78,17 @@ function termsOf(value: unknown): FaqTerm[] {
 export function readFaqs(answer: unknown): readonly FaqItem[] | null {
   if (!Array.isArray(answer)) return null;
   const items: FaqItem[] = [];
+  const known = new Map<string, FaqTerm>();
   for (const entry of answer) {
     if (!isObject(entry)) continue;
-    const terms = termsOf(entry['faq_category']);
+    const terms = termsOf(entry['faq_category'], known);
     items.push(
       Object.freeze({
         key: items.length,
-        title: htmlToText(rendered(entry, 'title')).trim(),
+        title: textOf(rendered(entry, 'title')),
         answerHtml: rendered(entry, 'content'),
-        terms: Object.freeze(terms),
-        termKeys: Object.freeze(terms.map((t) => String(t.term_id))),
+        terms: terms.length > 0 ? Object.freeze(terms) : NO_TERMS,
+        termKeys: terms.length > 0 ? Object.freeze(terms.map((t) => String(t.term_id))) : NO_KEYS,
       }),
     );
   }
@@ -120,4 +141,35 @@ export function visibleFaqs(
   return items.filter(
     (item) => (anyTab || item.termKeys.includes(tab)) && (find === '' || item.title.includes(find)),
   );
+}
+
+/**
+ * The first `count` records of a JSON array text as a JSON array text of their own, found
+ * without parsing the rest: a long answer's first screen can be shown before all of it is
+ * parsed. Null when the text is no array or holds fewer than `count` records.
+ */
+export function arrayPrefix(text: string, count: number): string | null {
+  let start = 0;
+  while (start < text.length && /\s/.test(text[start]!)) start++;
+  if (text.charCodeAt(start) !== 0x5b /* [ */ || count < 1) return null;
+  let depth = 0;
+  let records = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 /* " */) {
+      // Skip the string, escapes included.
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c /* \ */) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b /* [ { */) {
+      depth++;
+    } else if (c === 0x5d || c === 0x7d /* ] } */) {
+      depth--;
+      if (depth === 0) return null;
+      if (depth === 1 && ++records === count) return text.slice(start, i + 1) + ']';
+    }
+  }
+  return null;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { faqTabs, readFaqs, uniq, visibleFaqs, type FaqItem } from '../../../src/lib/content/faqs';
+import {
+  arrayPrefix,
+  faqTabs,
+  readFaqs,
+  uniq,
+  visibleFaqs,
+  type FaqItem,
+} from '../../../src/lib/content/faqs';
 
 const ZWNJ = '\u200C';
 
@@ -134,5 +141,29 @@ describe('readFaqs', () => {
     ]);
     expect(Object.isFrozen(read)).toBe(true);
     expect(Object.isFrozen(read[2])).toBe(true);
+  });
+});
+
+describe('arrayPrefix', () => {
+  const records = [
+    { id: 1, t: 'a]}", \\"b' },
+    { id: 2, t: ['x', { y: '}' }] },
+    { id: 3, t: '' },
+    { id: 4 },
+  ];
+  const text = ' \n' + JSON.stringify(records);
+
+  it.each([1, 2, 3, 4])('gives the first %i records as an array that parses', (n) => {
+    expect(JSON.parse(arrayPrefix(text, n)!)).toEqual(records.slice(0, n));
+  });
+
+  it.each<[string, string, number]>([
+    ['an array of fewer records', text, 9],
+    ['an object', '{"data": [{"id": 1}, {"id": 2}]}', 1],
+    ['no JSON at all', '<html>', 1],
+    ['a text cut short', '[{"id": 1, "t": "a}', 1],
+    ['a count below one', text, 0],
+  ])('is null for %s', (_name, input, n) => {
+    expect(arrayPrefix(input, n)).toBeNull();
   });
 });
