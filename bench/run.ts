@@ -12,6 +12,7 @@ import { startDemoServer } from '../demo-server/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { benchNewsScroll } from './news-scroll';
 import { printUniAccordion } from './uni-accordion';
+import { reportFaqBench } from './faq';
 import { serveDir } from './static-server';
 
 const RUNS = 11;
@@ -144,6 +145,7 @@ async function main() {
       console.log(`News list bench not run: ${(e as Error).message}`);
     }
     await printUniAccordion({ appUrl: app.url, demoUrl: demo.url, chromiumPath: executablePath });
+    await reportFaqBench({ appUrl: app.url, demoUrl: demo.url, chromiumPath: executablePath });
   } finally {
     if (browser.isConnected()) await browser.close();
     app.server.close();

@@ -48,6 +48,7 @@ const pictures: Picture[] = [
   square('eye', 'static/images/eye.png', 48),
   square('shair', 'static/images/shair.png', 96),
   { ...square('phone2', 'static/images/phone2.png', 108), scale: 3 },
+  square('phone', 'static/images/phone.png', 80),
   ...socials.map((stem) => ({ ...square(stem, `static/images/${stem}.png`, 54), scale: 3 })),
   square('share-ios', 'static/share-ios.png', 48),
   square('add-ios', 'static/add-ios.png', 60),

@@ -4,20 +4,15 @@ import { jsonReply, type Reply } from '../lib/http';
 import type { DemoRequest } from '../lib/request';
 import type { DemoState } from '../state';
 import type { ContentRequest } from './content';
+import { products, rooms, siteEvents, team, universities, type Rec } from './seed-more';
 import {
-  aboutList,
+  aboutListText,
   aboutUs,
   contacts,
   deputies,
   faqs,
-  footerLinks,
-  products,
-  rooms,
-  siteEvents,
-  team,
-  universities,
-  type Rec,
-} from './seed-more';
+  footerLinksText,
+} from './seed-institute';
 import { collectionReply, noRoute, wpErrorReply, wpHeaders, wpOk } from './wp';
 
 export const SITE_PRODUCT_COUNT = 18;
@@ -38,7 +33,7 @@ export function moreSiteRoute(state: DemoState, name: string, req: ContentReques
     case 'about_us':
       return wpOk(aboutUs());
     case 'aboutus-list.json':
-      return wpOk(aboutList());
+      return { ...wpOk(null), body: aboutListText() };
     case 'deputies_lists':
       return wpOk({ data: deputies(site) });
     case 'avada_faq':
@@ -49,7 +44,7 @@ export function moreSiteRoute(state: DemoState, name: string, req: ContentReques
     case 'club':
       return wpOk({ list: rooms(state.origin) });
     case 'footer-link':
-      return wpOk({ data: footerLinks(state.origin) });
+      return { ...wpOk(null), body: footerLinksText(state.origin) };
     case 'contact-lists':
       return wpOk({ data: contacts() });
     case 'get_university_lists':

@@ -20,6 +20,11 @@ export interface FakeBridgeConfig {
   pushFailures?: Array<'requestPermission' | 'getToken' | 'subscribe' | 'unregister'>;
   /** No in-app browser: pages open with the web view's own window opening. */
   noInAppBrowser?: boolean;
+  /**
+   * Stand in for the browser rather than the phone: not native, so the page's address decides
+   * the mode (the web build away from localhost), while the calls are still recorded.
+   */
+  web?: boolean;
   calls?: FakeCall[];
   fire?: (event: FakeEvent, payload?: unknown) => void;
 }
@@ -84,7 +89,7 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
 
   return {
     kind: 'fake',
-    isNative: true,
+    isNative: !config.web,
     os: config.os ?? 'android',
     push: config.push
       ? {

@@ -42,14 +42,13 @@ export function queryValue(value: string | number): string {
   return encodeComponent(value);
 }
 
-/** Sends one request; a 2xx status with a JSON body is the parsed value, anything else throws. */
-export async function requestJson(
+/** Sends one request; a 2xx status gives the body's text, anything else throws. */
+export async function requestText(
   fetch: FetchLike,
   url: string,
   init?: RequestOptions,
-): Promise<unknown> {
+): Promise<{ status: number; body: string }> {
   let response: Awaited<ReturnType<FetchLike>>;
-  let body: string;
   try {
     response = init === undefined ? await fetch(url) : await fetch(url, init);
   } catch {
@@ -58,11 +57,15 @@ export async function requestJson(
   const status = response.status;
   if (!(status >= 200 && status <= 299)) throw new RequestFailed('status', status);
   try {
-    body = await response.text();
+    return { status, body: await response.text() };
   } catch {
     // The connection broke while the body was on its way.
     throw new RequestFailed('network', status);
   }
+}
+
+/** The body of a successful answer as JSON; a body that does not parse throws. */
+export function parseJson(body: string, status?: number): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
@@ -70,11 +73,26 @@ export async function requestJson(
   }
 }
 
+/** Sends one request; a 2xx status with a JSON body is the parsed value, anything else throws. */
+export async function requestJson(
+  fetch: FetchLike,
+  url: string,
+  init?: RequestOptions,
+): Promise<unknown> {
+  const { status, body } = await requestText(fetch, url, init);
+  return parseJson(body, status);
+}
+
 export interface ContentClient {
   /** GET of a path relative to the content API root, with caching off. */
   get(path: string): Promise<unknown>;
   /** The same for a full address (the learning-club shop). */
   getAt(absoluteUrl: string): Promise<unknown>;
+  /**
+   * The body of a successful answer as text, to be judged with `parseJson`: a screen that
+   * shows the start of a long answer before all of it is parsed.
+   */
+  getText(path: string): Promise<string>;
 }
 
 export function createContentClient(opts: {
@@ -88,5 +106,7 @@ export function createContentClient(opts: {
   return {
     get: (path) => getAt(opts.apiBase(path)),
     getAt,
+    getText: async (path) =>
+      (await requestText(opts.fetch, withNoCache(opts.apiBase(path), now()))).body,
   };
 }

@@ -65,7 +65,9 @@ describe('lists of the site', () => {
     for (const d of data) expect(typeof d['introduce']).toBe('string');
     expect(data.some((d) => !('links' in d) || d['links'] === undefined)).toBe(true);
     expect(data.some((d) => !('structure' in d))).toBe(true);
-    const links = data.flatMap((d) => (d['links'] as Array<{ url: string }> | undefined) ?? []);
+    const links = data.flatMap(
+      (d) => (Array.isArray(d['links']) ? d['links'] : []) as Array<{ url: string }>,
+    );
     for (const l of links) expect((await h.get(l.url)).status).toBe(200);
   });
 

@@ -1,0 +1,211 @@
+// The questions screen with 5000 questions at 4x CPU slowdown, beside a plain list of the same
+// 5000 rows put into the page at once: the time from the answer's arrival to the first questions
+// painted, and from each of ten keystrokes in the search box to the filtered list painted.
+// Figures are printed, not asserted.
+//
+// Run alone with `npx tsx bench/faq.ts`: it starts a demo server on BENCH_FAQ_DEMO_PORT (default
+// 8739), builds the app against it and serves both pages on free ports.
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath as findChromium } from '../scripts/chromium-path';
+import { serveDir } from './static-server';
+
+const root = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+/** Ten keystrokes that narrow the list step by step ("ورود به سا"). */
+const KEYS = [...'ورود به سا'];
+const QUESTIONS = 5000;
+
+export interface FaqSide {
+  firstPaintMs: number;
+  keystrokesMs: number[];
+  medianMs: number;
+  worstMs: number;
+  /** Questions in the list after the last keystroke, and rows in the page then. */
+  matches: number;
+  rows: number;
+}
+
+export interface FaqFigures {
+  app: FaqSide;
+  plain: FaqSide;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+}
+
+/** In the page: resolves with the time of the paint of the first frame in which `selector` matches. */
+const PAINTED_WHEN = `(selector) => new Promise((done) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => done(performance.now());
+  const check = () => {
+    // A rAF callback runs just before its frame is painted; a message posted there arrives after.
+    if (document.querySelector(selector)) channel.port2.postMessage(0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** In the page: every input of the box gets the time from the input to its frame painted. */
+const WATCH_KEYSTROKES = `(selector) => {
+  window.__keys = [];
+  document.addEventListener('beforeinput', (event) => {
+    if (!(event.target instanceof Element) || !event.target.matches(selector)) return;
+    const start = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => window.__keys.push(performance.now() - start);
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  }, true);
+}`;
+
+async function measure(page: Page, scope: string, answerUrlPart: string): Promise<FaqSide> {
+  const painted = await page.evaluate<number>(
+    `(${PAINTED_WHEN})(${JSON.stringify(scope + ' .faq-item')})`,
+  );
+  const arrived = await page.evaluate<number>(`(() => {
+    const e = performance.getEntriesByType('resource').find((r) => r.name.includes(${JSON.stringify(answerUrlPart)}));
+    return e ? e.responseEnd : NaN;
+  })()`);
+  const box = `${scope} .faqs-search-input`;
+  await page.evaluate(`(${WATCH_KEYSTROKES})(${JSON.stringify(box)})`);
+  await page.locator(box).focus();
+  for (let i = 0; i < KEYS.length; i++) {
+    await page.keyboard.insertText(KEYS[i]!);
+    await page.waitForFunction(
+      (n) => (window as unknown as { __keys: number[] }).__keys.length >= n,
+      i + 1,
+      { timeout: 120_000 },
+    );
+    // Let the frame settle before the next key, as a typist's gap would.
+    await page.waitForTimeout(50);
+  }
+  const keystrokesMs = await page.evaluate<number[]>('window.__keys');
+  const list = page.locator(`${scope} .faq-list`);
+  return {
+    firstPaintMs: painted - arrived,
+    keystrokesMs,
+    medianMs: median(keystrokesMs),
+    worstMs: Math.max(...keystrokesMs),
+    matches: Number(await list.getAttribute('data-count')),
+    rows: await list.locator('.faq-item').count(),
+  };
+}
+
+export async function benchFaq(opts: {
+  appUrl: string;
+  plainUrl: string;
+  demoUrl: string;
+  chromiumPath: string;
+}): Promise<FaqFigures> {
+  const browser = await chromium.launch({ executablePath: opts.chromiumPath, args: CHROMIUM_ARGS });
+  try {
+    const open = async () => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript('window.__name = (f) => f');
+      const cdp = await context.newCDPSession(page);
+      return { context, page, cdp };
+    };
+
+    // The app: started first, then slowed, then the screen entered as the menu would.
+    const a = await open();
+    await a.page.goto(opts.appUrl);
+    await a.page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+    await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await a.page.evaluate(`window.app.views.main.router.navigate('/faqs/')`);
+    // The screen slides in while its questions arrive: painted anywhere in the view counts.
+    const app = await measure(a.page, '#main-view', 'avada_faq');
+    await a.context.close();
+
+    const p = await open();
+    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const api = `${opts.demoUrl}/site/wp-json/wp/v2/`;
+    await p.page.goto(`${opts.plainUrl}?api=${encodeURIComponent(api)}`, { waitUntil: 'commit' });
+    const plain = await measure(p.page, 'body', 'avada_faq');
+    await p.context.close();
+    return { app, plain };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Builds the plain reference page into `outDir`. */
+export async function buildFaqPlain(outDir: string): Promise<string> {
+  await build({
+    root: join(root, 'bench/faq-plain'),
+    configFile: false,
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+  return outDir;
+}
+
+function side(name: string, s: FaqSide): string {
+  return (
+    `  ${name}: first questions painted ${s.firstPaintMs.toFixed(0)} ms after the answer; ` +
+    `keystroke to list painted median ${s.medianMs.toFixed(0)} ms, worst ${s.worstMs.toFixed(0)} ms ` +
+    `(${s.matches} matches, ${s.rows} rows in the page)`
+  );
+}
+
+/** The figures as `npm run bench` prints them; a failure is reported, not thrown. */
+export async function reportFaqBench(opts: {
+  appUrl: string;
+  demoUrl: string;
+  chromiumPath: string;
+}): Promise<void> {
+  try {
+    const plainDir = await buildFaqPlain(join(root, 'bench-out', 'faq-plain'));
+    const plain = await serveDir(plainDir);
+    try {
+      const r = await benchFaq({ ...opts, plainUrl: plain.url });
+      console.log(`Questions (${QUESTIONS}), ${CPU_SLOWDOWN}x CPU slowdown, ten keystrokes:`);
+      console.log(side('app  ', r.app) + '  (targets: <= 300 ms; median <= 50, worst <= 100 ms)');
+      console.log(side('plain', r.plain));
+      if (process.env.BENCH_DEBUG)
+        console.log(JSON.stringify({ app: r.app.keystrokesMs, plain: r.plain.keystrokesMs }));
+    } finally {
+      plain.server.close();
+    }
+  } catch (e) {
+    console.log(`Questions bench not run: ${(e as Error).message}`);
+  }
+}
+
+async function main() {
+  const { startDemoServer } = await import('../demo-server/server');
+  const port = Number(process.env.BENCH_FAQ_DEMO_PORT ?? 8739);
+  const demo = await startDemoServer({ port });
+  // The build takes the demo server's address in.
+  process.env.DEMO_PORT = new URL(demo.url).port;
+  const outDir = join(root, 'bench-out', 'faq-app');
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    const app = await serveDir(outDir);
+    try {
+      await reportFaqBench({ appUrl: app.url, demoUrl: demo.url, chromiumPath: findChromium() });
+    } finally {
+      app.server.close();
+    }
+  } finally {
+    await demo.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
