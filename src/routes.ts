@@ -13,7 +13,9 @@ function lazy(load: Loader): Router.RouteParameters['asyncComponent'] {
 }
 
 export const routes: Router.RouteParameters[] = [
-  { path: '/', component: HomePage },
+  // Kept alive: the home screen is created once and stays under every other screen, so its
+  // start (badge, live poll) runs once; coming back to it only recounts.
+  { path: '/', component: HomePage, keepAlive: true },
   { path: '/ppl/', asyncComponent: lazy(() => import('./screens/people/people.vue')) },
   { path: '/profile/', asyncComponent: lazy(() => import('./screens/profile/profile.vue')) },
   {

@@ -75,6 +75,31 @@ test.describe('home screen', () => {
     expect(await calls()).toHaveLength(1);
   });
 
+  test('stays the same screen two screens deep: no second start, badge recounted on return', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, { storage: signedIn([101]) });
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('2');
+    await page.evaluate(() => document.querySelector('.home-page')?.setAttribute('data-mark', '1'));
+    const upcoming = () => demo.requests({ route: 'lms:core_calendar_get_calendar_upcoming_view' });
+    const lives = async () => (await demo.requests({ route: 'site:live' })).length;
+    const livesBefore = await lives();
+
+    // Framework7 drops pages more than one step behind; the home screen must not be one of them.
+    await navigate(page, '/about/');
+    await navigate(page, '/dynamic-route/blog/1/post/2/');
+    await page.evaluate(() => localStorage.setItem('seenEvents', '[101,102]'));
+    await currentPage(page).locator('.navbar .back').click();
+    await expect(currentPage(page).locator('.navbar .title')).toHaveText('About');
+    await currentPage(page).locator('.navbar .back').click();
+    const home = currentPage(page);
+    await expect(home.locator('.home-grid-badge')).toHaveText('1');
+    await expect(home).toHaveAttribute('data-mark', '1');
+    expect(await upcoming()).toHaveLength(1);
+    expect(await lives()).toBe(livesBefore);
+  });
+
   test('no badge when every upcoming event is seen', async ({ page }) => {
     await openApp(page, { storage: signedIn([101, 102, 103]) });
     await page.waitForLoadState('networkidle');
