@@ -77,6 +77,8 @@ export interface DeviceHooks {
 /** Runs once at start, before the root is created. */
 export function initEnvironment(bridge: Bridge, pageUrl: string, hooks: DeviceHooks): Modes {
   theBridge = bridge;
+  // Outside the phone bridge there is no ready to wait for: the bridge opens pages from the start.
+  if (!bridge.isNative) opener = (url, target, options) => bridge.openUrl(url, target, options);
   developing = env.DEV === true;
   const modes = detectModes(pageUrl, developing, bridge.isNative);
   isDeviceApp = modes.isDeviceApp;

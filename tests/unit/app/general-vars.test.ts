@@ -101,6 +101,23 @@ describe('runtime environment', () => {
     ]);
   });
 
+  it('outside the phone bridge, pages open through the bridge from the start; in the app only after ready', async () => {
+    const web = await freshEnv();
+    const browser = fakeBridge(false);
+    web.initEnvironment(browser, 'https://www.example.ac.ir/', { install() {} });
+    web.openPage('https://a.example/', '_blank');
+    expect(browser.openUrl).toHaveBeenCalledWith('https://a.example/', '_blank', 'location=yes');
+
+    const app = await freshEnv();
+    const phone = fakeBridge(true);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    app.initEnvironment(phone, 'https://localhost/', { install() {} });
+    app.openPage('https://a.example/', '_system');
+    expect(phone.openUrl).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+
   it.each([
     'javascript:alert(1)',
     ' JavaScript:alert(1)',
