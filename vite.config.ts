@@ -4,6 +4,10 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { applyEndpointDefaults, contentSecurityPolicy } from './endpoints.config';
+import { homeTiles } from './src/pages/home-tiles';
+import { homeFirstFrameHtml } from './src/pages/home-first-frame';
+// @ts-expect-error: the framework ships no types for its shared helpers.
+import { colorThemeCSSProperties } from 'framework7/shared/utils.js';
 
 const endpoints = applyEndpointDefaults();
 const staticDir = resolve(__dirname, 'static');
@@ -30,19 +34,44 @@ function staticFiles(): Plugin {
   };
 }
 
+// The framework's default primary colour, from which it derives the Material colours at start.
+const F7_PRIMARY = '#007aff';
+
+// The content server's connection is opened while the script loads; the colours the framework
+// sets at start are there for the first frame already (the framework writes the same ones again).
+function homeHints(): string {
+  const vars = colorThemeCSSProperties(F7_PRIMARY, 'default') as Record<
+    'light' | 'md',
+    Record<string, string>
+  >;
+  const css = (o: Record<string, string>) =>
+    Object.entries(o)
+      .map(([k, v]) => `${k}:${v};`)
+      .join('');
+  return [
+    `<link rel="preconnect" href="${new URL(endpoints.base).origin}" crossorigin>`,
+    `<style>:root{${css(vars.light)}}.md{${css(vars.md)}}</style>`,
+  ].join('\n    ');
+}
+
 function hostPage(dev: boolean): Plugin {
   return {
     name: 'tarvelan-host-page',
     transformIndexHtml(html) {
       const icon = `${endpoints.base}app/pwa/icon.png`;
-      return html
-        .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
-        .replace(
-          '%APPLE_ICONS%',
-          [57, 72, 114, 128, 144]
-            .map((s) => `<link rel="apple-touch-icon" sizes="${s}x${s}" href="${icon}">`)
-            .join('\n    '),
-        );
+      return (
+        html
+          .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
+          .replace('%HOME_HINTS%', homeHints())
+          // The home screen's bar and tiles are drawn, and their pictures asked for, with the page.
+          .replace('<div id="app"></div>', `${homeFirstFrameHtml(homeTiles)}<div id="app"></div>`)
+          .replace(
+            '%APPLE_ICONS%',
+            [57, 72, 114, 128, 144]
+              .map((s) => `<link rel="apple-touch-icon" sizes="${s}x${s}" href="${icon}">`)
+              .join('\n    '),
+          )
+      );
     },
   };
 }

@@ -15,6 +15,7 @@ import App from './app.vue';
 import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
 import { deviceHooks } from './device-hooks';
+import { afterNextPaint } from './lib/env/after-paint';
 
 Framework7.use([
   Dialog,
@@ -33,6 +34,8 @@ async function main() {
   const modes = initEnvironment(bridge, window.location.href, deviceHooks);
   // In the app the framework starts only once the bridge is ready; in a browser at once.
   if (modes.isDeviceApp) await bridge.ready();
+  // The host page's first frame of the home screen is painted before the root is built.
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
   createApp(App).mount('#app');
   if (modes.pwa && 'serviceWorker' in navigator && import.meta.env.PROD) {
     void navigator.serviceWorker.register('/sw.js').catch(() => {});
