@@ -57,12 +57,17 @@ function homeHints(): string {
 function hostPage(dev: boolean): Plugin {
   return {
     name: 'tarvelan-host-page',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, ctx) {
+      // The first frame's text is drawn in the app's font from the start, so it does not change
+      // its size when the font arrives.
+      const fonts = Object.keys(ctx.bundle ?? {})
+        .filter((f) => /Vazirmatn-(Regular|Bold)-[\w-]+\.woff2$/.test(f))
+        .map((f) => `<link rel="preload" as="font" type="font/woff2" href="/${f}" crossorigin>`);
       const icon = `${endpoints.base}app/pwa/icon.png`;
       return (
         html
           .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
-          .replace('%HOME_HINTS%', homeHints())
+          .replace('<!--home-hints-->', [homeHints(), ...fonts].join('\n    '))
           // The home screen's bar and tiles are drawn, and their pictures asked for, with the page.
           .replace('<div id="app"></div>', `${homeFirstFrameHtml(homeTiles)}<div id="app"></div>`)
           .replace(

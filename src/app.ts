@@ -16,6 +16,7 @@ import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
 import { deviceHooks } from './device-hooks';
 import { afterNextPaint } from './lib/env/after-paint';
+import { homeFirstFrameShown } from './pages/home-first-frame';
 
 Framework7.use([
   Dialog,
@@ -34,7 +35,9 @@ async function main() {
   const modes = initEnvironment(bridge, window.location.href, deviceHooks);
   // In the app the framework starts only once the bridge is ready; in a browser at once.
   if (modes.isDeviceApp) await bridge.ready();
-  // The host page's first frame of the home screen is painted before the root is built.
+  // The host page's first frame of the home screen, pictures included, is painted before the
+  // root is built.
+  await homeFirstFrameShown();
   await new Promise<void>((resolve) => afterNextPaint(resolve));
   createApp(App).mount('#app');
   if (modes.pwa && 'serviceWorker' in navigator && import.meta.env.PROD) {

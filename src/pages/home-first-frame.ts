@@ -39,3 +39,14 @@ export function homeFirstFrameHtml(tiles: readonly HomeTile[]): string {
 export function removeHomeFirstFrame(doc: Document = document): void {
   doc.getElementById(FIRST_FRAME_ID)?.remove();
 }
+
+/**
+ * Resolves once the first frame's pictures are decoded (or failed, or `maxMs` passed), so that
+ * the app takes over a screen that already shows its tiles rather than drawing them itself.
+ */
+export function homeFirstFrameShown(maxMs = 1000, doc: Document = document): Promise<void> {
+  const frame = doc.getElementById(FIRST_FRAME_ID);
+  const pictures = frame ? [...frame.querySelectorAll('img')] : [];
+  const decoded = Promise.all(pictures.map((img) => img.decode().catch(() => {})));
+  return Promise.race([decoded, new Promise((r) => setTimeout(r, maxMs))]).then(() => {});
+}
