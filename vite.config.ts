@@ -37,8 +37,9 @@ function staticFiles(): Plugin {
 // The framework's default primary colour, from which it derives the Material colours at start.
 const F7_PRIMARY = '#007aff';
 
-// The content server's connection is opened while the script loads; the colours the framework
-// sets at start are there for the first frame already (the framework writes the same ones again).
+// The colours the framework sets at start are there for the first frame already (the framework
+// writes the same ones again). No preconnect to the content server: Chromium retries a request
+// whose preconnected socket the server closes, so one failed request would reach it three times.
 function homeHints(): string {
   const vars = colorThemeCSSProperties(F7_PRIMARY, 'default') as Record<
     'light' | 'md',
@@ -48,10 +49,7 @@ function homeHints(): string {
     Object.entries(o)
       .map(([k, v]) => `${k}:${v};`)
       .join('');
-  return [
-    `<link rel="preconnect" href="${new URL(endpoints.base).origin}" crossorigin>`,
-    `<style>:root{${css(vars.light)}}.md{${css(vars.md)}}</style>`,
-  ].join('\n    ');
+  return `<style>:root{${css(vars.light)}}.md{${css(vars.md)}}</style>`;
 }
 
 function hostPage(dev: boolean): Plugin {
