@@ -7,7 +7,9 @@ import { applyEndpointDefaults, contentSecurityPolicy } from './endpoints.config
 import { homeTiles } from './src/pages/home-tiles';
 import { homeFirstFrameHtml } from './src/pages/home-first-frame';
 // @ts-expect-error: the framework ships no types for its shared helpers.
-import { colorThemeCSSProperties } from 'framework7/shared/utils.js';
+import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
+import { COLORS_STYLE_ID, colorsKey } from './src/framework-colors';
+import { escapeHtml } from './src/lib/content/text';
 
 const endpoints = applyEndpointDefaults();
 const staticDir = resolve(__dirname, 'static');
@@ -34,22 +36,36 @@ function staticFiles(): Plugin {
   };
 }
 
-// The framework's default primary colour, from which it derives the Material colours at start.
-const F7_PRIMARY = '#007aff';
+// The framework's default colours (its `colors` parameter, which the app leaves as it is), in its
+// order. Should they ever differ from the framework's, the built sheet's key does not match and
+// the framework computes its colours itself, as before.
+const F7_COLORS = {
+  primary: '#007aff',
+  red: '#ff3b30',
+  green: '#4cd964',
+  blue: '#2196f3',
+  pink: '#ff2d55',
+  yellow: '#ffcc00',
+  orange: '#ff9500',
+  purple: '#9c27b0',
+  deeppurple: '#673ab7',
+  lightblue: '#5ac8fa',
+  teal: '#009688',
+  lime: '#cddc39',
+  deeporange: '#ff6b22',
+  white: '#ffffff',
+  black: '#000000',
+};
+const F7_MD_COLOR_SCHEME = 'default';
 
-// The colours the framework sets at start are there for the first frame already (the framework
-// writes the same ones again). No preconnect to the content server: Chromium retries a request
-// whose preconnected socket the server closes, so one failed request would reach it three times.
+// The Material colours that the framework would compute at start, computed here by its own
+// function (see src/framework-colors.ts); the first frame is drawn in them too.
+// No preconnect to the content server: Chromium sends a request again when the server closes a
+// preconnected socket without an answer, so one failed request would reach it three times.
 function homeHints(): string {
-  const vars = colorThemeCSSProperties(F7_PRIMARY, 'default') as Record<
-    'light' | 'md',
-    Record<string, string>
-  >;
-  const css = (o: Record<string, string>) =>
-    Object.entries(o)
-      .map(([k, v]) => `${k}:${v};`)
-      .join('');
-  return `<style>:root{${css(vars.light)}}.md{${css(vars.md)}}</style>`;
+  const css = colorThemeCSSStyles(F7_COLORS, F7_MD_COLOR_SCHEME) as string;
+  const key = escapeHtml(colorsKey(F7_COLORS, F7_MD_COLOR_SCHEME));
+  return `<style id="${COLORS_STYLE_ID}" data-key="${key}">${css.replace(/\s*\n\s*/g, '')}</style>`;
 }
 
 function hostPage(dev: boolean): Plugin {

@@ -9,6 +9,7 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Framework7Vue from 'framework7-vue';
+import { BuiltColors } from './framework-colors';
 import './css/framework7.less';
 import './css/app.css';
 import App from './app.vue';
@@ -27,6 +28,7 @@ Framework7.use([
   Preloader,
   PullToRefresh,
   InfiniteScroll,
+  BuiltColors,
 ]);
 Framework7.use(Framework7Vue);
 
