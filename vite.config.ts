@@ -75,15 +75,21 @@ function hostPage(dev: boolean): Plugin {
       // The first frame's text is drawn in the app's font from the start, so it does not change
       // its size when the font arrives.
       const fonts = Object.keys(ctx.bundle ?? {})
-        .filter((f) => /Vazirmatn-(Regular|Bold)-[\w-]+\.woff2$/.test(f))
+        .filter((f) => /Vazirmatn-NL-(Regular|Bold)-[\w-]+\.woff2$/.test(f))
         .map((f) => `<link rel="preload" as="font" type="font/woff2" href="/${f}" crossorigin>`);
+      // The install guide's logo is a built-in picture, named with its hash.
+      const logoFile = Object.keys(ctx.bundle ?? {}).find((f) => /\/ilogo-[\w-]+\.png$/.test(f));
+      const guideLogo = logoFile ? `/${logoFile}` : undefined;
       const icon = `${endpoints.base}app/pwa/icon.png`;
       return (
         html
           .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
           .replace('<!--home-hints-->', [homeHints(), ...fonts].join('\n    '))
           // The home screen's bar and tiles are drawn, and their pictures asked for, with the page.
-          .replace('<div id="app"></div>', `${homeFirstFrameHtml(homeTiles)}<div id="app"></div>`)
+          .replace(
+            '<div id="app"></div>',
+            `${homeFirstFrameHtml(homeTiles, guideLogo)}<div id="app"></div>`,
+          )
           .replace(
             '%APPLE_ICONS%',
             [57, 72, 114, 128, 144]

@@ -5,5 +5,15 @@
 import './css/framework7.less';
 import './css/app.css';
 import { afterNextPaint } from './lib/env/after-paint';
+import { detectModes, isStandalone } from './lib/env/modes';
+import { detectShell } from './platform/shell';
+import { GUIDE_FIRST_CLASS } from './pages/home-first-frame';
+
+// The web build opens its install guide from the first display: the first frame shows it too,
+// decided as the root decides it (the web build, not started from the home screen).
+const modes = detectModes(window.location.href, import.meta.env.DEV, detectShell() !== null);
+const nav = window.navigator as Navigator & { standalone?: unknown };
+if (modes.pwa && !isStandalone(window.matchMedia?.bind(window), nav.standalone))
+  document.documentElement.classList.add(GUIDE_FIRST_CLASS);
 
 afterNextPaint(() => void import('./app'));

@@ -10,7 +10,45 @@ export const FIRST_FRAME_ID = 'home-first-frame';
 /** Width and height of a tile picture's file; the style sheet sets the size it is shown at. */
 export const TILE_PICTURE_SIZE = 192;
 
-export function homeFirstFrameHtml(tiles: readonly HomeTile[]): string {
+/** The class on the root element that shows the install guide in the first frame. */
+export const GUIDE_FIRST_CLASS = 'tv-install-guide-first';
+
+/**
+ * The web build's install guide as the app draws it when it is open from the start, hidden
+ * unless the first module has put `GUIDE_FIRST_CLASS` on the root element. Same texts as
+ * `components/pwa-install-popup.vue`; an end-to-end test holds the two together.
+ */
+export function installGuideFirstFrameHtml(logo: string): string {
+  const img = (src: string, alt: string, size: number, cls = '') =>
+    `<img${cls ? ` class="${cls}"` : ''} src="${escapeHtml(src)}" alt="${alt}" ` +
+    `width="${size}" height="${size}" loading="lazy">`;
+  const step = (symbol: string, text: string) =>
+    `<li>${symbol}<span class="tv-pwa-step-text">${text}</span></li>`;
+  return (
+    `<div class="popup-backdrop backdrop-in not-animated tv-first-guide"></div>` +
+    `<div class="popup popup-tablet-fullscreen modal-in tv-pwa-install not-animated tv-first-guide">` +
+    `<div class="page tv-pwa-page"><div class="page-content"><div class="tv-pwa-body">` +
+    img(logo, 'تارولان', 120, 'tv-pwa-logo') +
+    `<p class="tv-pwa-lead"> جهت نصب برنامه برروی گوشی iOs خود ابتدا این صفحه را در برنامه ` +
+    `Safari باز کرده و مطابق راهنمای زیر عمل کنید. </p><ol class="tv-pwa-steps">` +
+    step(
+      `<span class="tv-pwa-symbol">${img('static/share-ios.png', '', 16)}</span>`,
+      `۱. دکمه <b dir="ltr">Share</b> را در نوار پایین کلیک کنید.`,
+    ) +
+    step(
+      `<span class="tv-pwa-symbol">${img('static/add-ios.png', '', 20)}</span>`,
+      `۲. گزینه <b dir="ltr">Add to Home Screen</b> را فعال کنید.`,
+    ) +
+    step(
+      `<span class="tv-pwa-symbol tv-pwa-add">Add</span>`,
+      `۳. در قسمت بالا روی <b dir="ltr">Add</b> کلیک کنید.`,
+    ) +
+    `</ol><span class="button button-fill button-round button-large tv-pwa-done"> ` +
+    `متـــــوجه شــــــدم </span></div></div></div></div>`
+  );
+}
+
+export function homeFirstFrameHtml(tiles: readonly HomeTile[], guideLogo?: string): string {
   const items = tiles
     .map(
       (t) =>
@@ -31,7 +69,7 @@ export function homeFirstFrameHtml(tiles: readonly HomeTile[]): string {
     `<div class="right"><span class="live-button-placeholder"></span></div></div></div>` +
     `<div class="page-content"><div class="home-grid">${items}` +
     `<span class="home-grid-item home-grid-filler"></span></div></div>` +
-    `</div></div></div>`
+    `</div></div>${guideLogo ? installGuideFirstFrameHtml(guideLogo) : ''}</div>`
   );
 }
 
