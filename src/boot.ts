@@ -7,13 +7,13 @@ import './css/app.css';
 import { afterNextPaint } from './lib/env/after-paint';
 import { detectModes, isStandalone } from './lib/env/modes';
 import { detectShell } from './platform/shell';
-import { GUIDE_FIRST_CLASS } from './pages/home-first-frame';
+import { showInstallGuideFirst } from './pages/home-first-frame';
 
 // The web build opens its install guide from the first display: the first frame shows it too,
 // decided as the root decides it (the web build, not started from the home screen).
 const modes = detectModes(window.location.href, import.meta.env.DEV, detectShell() !== null);
 const nav = window.navigator as Navigator & { standalone?: unknown };
 if (modes.pwa && !isStandalone(window.matchMedia?.bind(window), nav.standalone))
-  document.documentElement.classList.add(GUIDE_FIRST_CLASS);
+  showInstallGuideFirst();
 
 afterNextPaint(() => void import('./app'));

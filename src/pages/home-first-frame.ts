@@ -15,13 +15,14 @@ export const GUIDE_FIRST_CLASS = 'tv-install-guide-first';
 
 /**
  * The web build's install guide as the app draws it when it is open from the start, hidden
- * unless the first module has put `GUIDE_FIRST_CLASS` on the root element. Same texts as
+ * unless `showInstallGuideFirst` has run. Its pictures carry their addresses in `data-src`, so
+ * that the page does not fetch them where the guide is not shown. Same texts as
  * `components/pwa-install-popup.vue`; an end-to-end test holds the two together.
  */
 export function installGuideFirstFrameHtml(logo: string): string {
   const img = (src: string, alt: string, size: number, cls = '') =>
-    `<img${cls ? ` class="${cls}"` : ''} src="${escapeHtml(src)}" alt="${alt}" ` +
-    `width="${size}" height="${size}" loading="lazy">`;
+    `<img${cls ? ` class="${cls}"` : ''} data-src="${escapeHtml(src)}" alt="${alt}" ` +
+    `width="${size}" height="${size}">`;
   const step = (symbol: string, text: string) =>
     `<li>${symbol}<span class="tv-pwa-step-text">${text}</span></li>`;
   return (
@@ -87,4 +88,11 @@ export function homeFirstFrameShown(maxMs = 1000, doc: Document = document): Pro
   const pictures = frame ? [...frame.querySelectorAll('img')] : [];
   const decoded = Promise.all(pictures.map((img) => img.decode().catch(() => {})));
   return Promise.race([decoded, new Promise((r) => setTimeout(r, maxMs))]).then(() => {});
+}
+
+/** Shows the install guide in the first frame, with its pictures. */
+export function showInstallGuideFirst(doc: Document = document): void {
+  doc.documentElement.classList.add(GUIDE_FIRST_CLASS);
+  for (const img of doc.querySelectorAll<HTMLImageElement>(`#${FIRST_FRAME_ID} img[data-src]`))
+    img.src = img.dataset.src ?? '';
 }

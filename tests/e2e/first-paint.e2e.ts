@@ -16,6 +16,19 @@ function pictureBoxes(page: Page, root: string) {
   );
 }
 
+function guideBoxes(page: Page, root: string) {
+  return page
+    .locator(
+      `${root} .tv-pwa-lead, ${root} .tv-pwa-logo, ${root} .tv-pwa-steps li, ${root} .tv-pwa-done`,
+    )
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+}
+
 test.describe('first paint', () => {
   test('the host page draws the home screen where the app draws it, without the script', async ({
     browser,
@@ -95,6 +108,50 @@ test.describe('first paint', () => {
     await page.locator('.right-menu-link', { hasText: 'ورود' }).click();
     await expect(page.locator('#login-screen')).toBeVisible();
     await expect.poll(() => asked.filter((u) => /\/logo\.png/.test(u)).length).toBe(1);
+  });
+
+  test('the web build: the host page draws the install guide as the app opens it', async ({
+    page,
+  }) => {
+    // The app's script never comes: what shows is the host page's own drawing.
+    await page.route(/\/assets\/app-[\w-]+\.js$/, (r) => r.abort());
+    await page.goto(appUrl('web'));
+    const drawn = page.locator('#home-first-frame .tv-pwa-install');
+    await expect(drawn).toBeVisible();
+    const text = (await drawn.innerText()).replace(/\s+/g, ' ').trim();
+    const boxes = await guideBoxes(page, '#home-first-frame');
+
+    await page.unroute(/\/assets\/app-[\w-]+\.js$/);
+    await openApp(page, { mode: 'web' });
+    const real = page.locator('#pwa-install');
+    await expect(real).toBeVisible();
+    await expect(page.locator('#home-first-frame')).toHaveCount(0);
+    expect((await real.innerText()).replace(/\s+/g, ' ').trim()).toBe(text);
+    expect(await guideBoxes(page, '#pwa-install')).toEqual(boxes);
+  });
+
+  test('the framework takes the colours the build computed instead of computing them', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+    const state = await page.evaluate(() => {
+      const built = document.getElementById('framework-colors');
+      const app = (window as unknown as { app: { colorsStyleEl?: Element } }).app;
+      return {
+        kept: !!built?.dataset.key,
+        taken: !!built && app.colorsStyleEl === built,
+        sheets: document.head.querySelectorAll('style').length,
+      };
+    });
+    expect(state).toEqual({ kept: true, taken: true, sheets: 1 });
+  });
+
+  test('the development host: the host page draws no install guide', async ({ page }) => {
+    await page.route(/\/assets\/app-[\w-]+\.js$/, (r) => r.abort());
+    await page.goto(appUrl());
+    await expect(page.locator('#home-first-frame .home-grid-item').first()).toBeVisible();
+    await expect(page.locator('#home-first-frame .tv-pwa-install')).toBeHidden();
   });
 
   test('the install guide, open from the start in the web build, shows its pictures', async ({
