@@ -9,13 +9,12 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Framework7Vue from 'framework7-vue';
+import './css/framework7-later.less';
 import { BuiltColors } from './framework-colors';
 import App from './app.vue';
 import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
 import { deviceHooks } from './device-hooks';
-import { afterNextPaint } from './lib/env/after-paint';
-import { homeFirstFrameShown } from './pages/home-first-frame';
 
 Framework7.use([
   Dialog,
@@ -35,10 +34,6 @@ async function main() {
   const modes = initEnvironment(bridge, window.location.href, deviceHooks);
   // In the app the framework starts only once the bridge is ready; in a browser at once.
   if (modes.isDeviceApp) await bridge.ready();
-  // The host page's first frame of the home screen, pictures included, is painted before the
-  // root is built.
-  await homeFirstFrameShown();
-  await new Promise<void>((resolve) => afterNextPaint(resolve));
   createApp(App).mount('#app');
   if (modes.pwa && 'serviceWorker' in navigator && import.meta.env.PROD) {
     void navigator.serviceWorker.register('/sw.js').catch(() => {});
