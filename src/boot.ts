@@ -7,7 +7,11 @@ import './css/app.css';
 import { afterNextPaint } from './lib/env/after-paint';
 import { detectModes, isStandalone } from './lib/env/modes';
 import { detectShell } from './platform/shell';
-import { homeFirstFrameShown, showInstallGuideFirst } from './pages/home-first-frame';
+import {
+  firstPaintShown,
+  homeFirstFrameShown,
+  showInstallGuideFirst,
+} from './pages/home-first-frame';
 
 // The web build opens its install guide from the first display: the first frame shows it too,
 // decided as the root decides it (the web build, not started from the home screen).
@@ -16,5 +20,7 @@ const nav = window.navigator as Navigator & { standalone?: unknown };
 if (modes.pwa && !isStandalone(window.matchMedia?.bind(window), nav.standalone))
   showInstallGuideFirst();
 
-// The script is asked for once the first frame is painted with its pictures.
-void homeFirstFrameShown().then(() => afterNextPaint(() => void import('./app')));
+// The script is asked for once the first frame is on the screen with its pictures.
+void Promise.all([homeFirstFrameShown(), firstPaintShown()]).then(() =>
+  afterNextPaint(() => void import('./app')),
+);

@@ -96,3 +96,27 @@ export function showInstallGuideFirst(doc: Document = document): void {
   for (const img of doc.querySelectorAll<HTMLImageElement>(`#${FIRST_FRAME_ID} img[data-src]`))
     img.src = img.dataset.src ?? '';
 }
+
+/**
+ * Resolves once the page's first paint has reached the screen (the browser reports it only
+ * then), or after `maxMs` where it reports none (a page opened in the background).
+ */
+export function firstPaintShown(maxMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      done();
+    }
+  });
+}
