@@ -64,6 +64,21 @@ test.describe('first paint', () => {
     }
   });
 
+  test("the app's script is asked for only once the first frame is on the screen", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const times = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const script = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/assets\/app-[\w-]+\.js$/.test(e.name));
+      return { paint: paint?.startTime ?? NaN, script: script?.startTime ?? NaN };
+    });
+    expect(times.paint).toBeGreaterThan(0);
+    expect(times.script).toBeGreaterThan(times.paint);
+  });
+
   test('the tiles are drawn before the side menu, which is still created at start', async ({
     page,
   }) => {
