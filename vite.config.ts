@@ -4,6 +4,12 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { applyEndpointDefaults, contentSecurityPolicy } from './endpoints.config';
+import { homeTiles } from './src/pages/home-tiles';
+import { homeFirstFrameHtml } from './src/pages/home-first-frame';
+// @ts-expect-error: the framework ships no types for its shared helpers.
+import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
+import { COLORS_STYLE_ID, colorsKey } from './src/framework-colors';
+import { escapeHtml } from './src/lib/content/text';
 
 const endpoints = applyEndpointDefaults();
 const staticDir = resolve(__dirname, 'static');
@@ -30,19 +36,67 @@ function staticFiles(): Plugin {
   };
 }
 
+// The framework's default colours (its `colors` parameter, which the app leaves as it is), in its
+// order. Should they ever differ from the framework's, the built sheet's key does not match and
+// the framework computes its colours itself, as before.
+const F7_COLORS = {
+  primary: '#007aff',
+  red: '#ff3b30',
+  green: '#4cd964',
+  blue: '#2196f3',
+  pink: '#ff2d55',
+  yellow: '#ffcc00',
+  orange: '#ff9500',
+  purple: '#9c27b0',
+  deeppurple: '#673ab7',
+  lightblue: '#5ac8fa',
+  teal: '#009688',
+  lime: '#cddc39',
+  deeporange: '#ff6b22',
+  white: '#ffffff',
+  black: '#000000',
+};
+const F7_MD_COLOR_SCHEME = 'default';
+
+// The Material colours that the framework would compute at start, computed here by its own
+// function (see src/framework-colors.ts); the first frame is drawn in them too.
+// No preconnect to the content server: Chromium sends a request again when the server closes a
+// preconnected socket without an answer, so one failed request would reach it three times.
+function homeHints(): string {
+  const css = colorThemeCSSStyles(F7_COLORS, F7_MD_COLOR_SCHEME) as string;
+  const key = escapeHtml(colorsKey(F7_COLORS, F7_MD_COLOR_SCHEME));
+  return `<style id="${COLORS_STYLE_ID}" data-key="${key}">${css.replace(/\s*\n\s*/g, '')}</style>`;
+}
+
 function hostPage(dev: boolean): Plugin {
   return {
     name: 'tarvelan-host-page',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, ctx) {
+      // The first frame's text is drawn in the app's font from the start, so it does not change
+      // its size when the font arrives.
+      const fonts = Object.keys(ctx.bundle ?? {})
+        .filter((f) => /Vazirmatn-NL-(Regular|Bold)-[\w-]+\.woff2$/.test(f))
+        .map((f) => `<link rel="preload" as="font" type="font/woff2" href="/${f}" crossorigin>`);
+      // The install guide's logo is a built-in picture, named with its hash.
+      const logoFile = Object.keys(ctx.bundle ?? {}).find((f) => /\/ilogo-[\w-]+\.png$/.test(f));
+      const guideLogo = logoFile ? `/${logoFile}` : undefined;
       const icon = `${endpoints.base}app/pwa/icon.png`;
-      return html
-        .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
-        .replace(
-          '%APPLE_ICONS%',
-          [57, 72, 114, 128, 144]
-            .map((s) => `<link rel="apple-touch-icon" sizes="${s}x${s}" href="${icon}">`)
-            .join('\n    '),
-        );
+      return (
+        html
+          .replace('%CSP%', contentSecurityPolicy(endpoints, dev))
+          .replace('<!--home-hints-->', [homeHints(), ...fonts].join('\n    '))
+          // The home screen's bar and tiles are drawn, and their pictures asked for, with the page.
+          .replace(
+            '<div id="app"></div>',
+            `${homeFirstFrameHtml(homeTiles, guideLogo)}<div id="app"></div>`,
+          )
+          .replace(
+            '%APPLE_ICONS%',
+            [57, 72, 114, 128, 144]
+              .map((s) => `<link rel="apple-touch-icon" sizes="${s}x${s}" href="${icon}">`)
+              .join('\n    '),
+          )
+      );
     },
   };
 }

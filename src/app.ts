@@ -9,8 +9,8 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Framework7Vue from 'framework7-vue';
-import './css/framework7.less';
-import './css/app.css';
+import './css/framework7-later.less';
+import { BuiltColors } from './framework-colors';
 import App from './app.vue';
 import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
@@ -25,6 +25,7 @@ Framework7.use([
   Preloader,
   PullToRefresh,
   InfiniteScroll,
+  BuiltColors,
 ]);
 Framework7.use(Framework7Vue);
 

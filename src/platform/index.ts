@@ -1,13 +1,10 @@
 import { createBrowserBridge } from './browser';
 import { createFakeBridge } from './fake';
+import { detectShell } from './shell';
 import type { Bridge } from './types';
 
 export type { Bridge, BridgeDeviceInfo, OpenTarget, PushMessage, ShareRequest } from './types';
 export { openInWindow } from './browser';
-
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
 
 let current: Bridge | null = null;
 
@@ -17,11 +14,11 @@ let current: Bridge | null = null;
  */
 export async function initBridge(win: Window = window): Promise<Bridge> {
   if (current) return current;
-  const cap = (win as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
-  if (cap?.isNativePlatform?.()) {
+  const shell = detectShell(win);
+  if (shell === 'native') {
     const { createCapacitorBridge } = await import('./capacitor');
     current = createCapacitorBridge();
-  } else if (win.__TARVELAN_FAKE_BRIDGE__ && typeof win.__TARVELAN_FAKE_BRIDGE__ === 'object') {
+  } else if (shell === 'fake' && win.__TARVELAN_FAKE_BRIDGE__) {
     current = createFakeBridge(win.__TARVELAN_FAKE_BRIDGE__);
   } else {
     current = createBrowserBridge(win);

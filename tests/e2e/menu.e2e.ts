@@ -201,10 +201,19 @@ test.describe('side menu', () => {
       page,
       demo,
     }) => {
+      // The page's own requests: Chromium sends a request again by itself when a reused
+      // connection closes without an answer, so the server may see a closed one more than once.
+      const ended: string[] = [];
+      const note = (r: { url(): string }) => {
+        if (r.url().includes('wsfunction=core_user_get_users_by_field')) ended.push(r.url());
+      };
+      page.on('requestfinished', note);
+      page.on('requestfailed', note);
       await arrange(demo);
       await openApp(page, { storage: signedIn });
       await openMenu(page);
-      await expect.poll(async () => (await demo.requests({ route: LOOKUP })).length).toBe(1);
+      await expect.poll(() => ended.length).toBe(1);
+      expect((await demo.requests({ route: LOOKUP })).length).toBeGreaterThanOrEqual(1);
       await expect(entries(page)).toHaveText(SIGNED_IN);
       await expect(userName(page)).toHaveCount(0);
       await expect(userPicture(page)).toHaveCount(0);

@@ -1,0 +1,122 @@
+// What every bench section is given: the production build and the bare page, served on loopback
+// beside a demo server. Ports come from environment variables so that benches can run side by side.
+import { cpSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { startDemoServer } from '../demo-server/server';
+import { chromiumPath } from '../scripts/chromium-path';
+import { serveDir } from './static-server';
+
+export const root = resolve(import.meta.dirname, '..');
+export const out = join(root, 'bench-out');
+
+function port(name: string, fallback: number): number {
+  const n = Number(process.env[name]);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
+/** The bench's ports, 8761-8769 unless set. */
+export const ports = {
+  demo: port('BENCH_DEMO_PORT', 8761),
+  app: port('BENCH_APP_PORT', 8762),
+  bare: port('BENCH_BARE_PORT', 8763),
+  /** Chromium's remote-debugging port, where Lighthouse drives it. */
+  debug: port('BENCH_DEBUG_PORT', 8764),
+};
+
+export interface BenchContext {
+  /** The production build as the development host serves it (http://localhost:PORT/). */
+  appUrl: string;
+  /** The same build under an address without "localhost:": the web build's mode. */
+  webAppUrl: string;
+  /** The bare Framework7 + Vue page with the same twelve tile pictures. */
+  bareUrl: string;
+  demoUrl: string;
+  appDir: string;
+  chromiumPath: string;
+}
+
+/** A part of `npm run bench`: prints its own figures; a failing section does not stop the rest. */
+export interface BenchSection {
+  name: string;
+  run(ctx: BenchContext): Promise<void>;
+}
+
+export function median(values: number[]): number {
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+async function buildApp(demoPort: number): Promise<string> {
+  process.env.DEMO_PORT = String(demoPort);
+  const dir = join(out, 'app');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return dir;
+}
+
+async function buildBare(): Promise<string> {
+  const dir = join(out, 'bare');
+  await build({
+    root: join(root, 'bench/bare'),
+    configFile: false,
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, target: 'es2020' },
+  });
+  mkdirSync(join(dir, 'static'), { recursive: true });
+  cpSync(join(root, 'static'), join(dir, 'static'), { recursive: true });
+  return dir;
+}
+
+/** Builds both pages and starts the servers; `close` stops them. */
+export async function prepareBench(): Promise<{ ctx: BenchContext; close(): Promise<void> }> {
+  const demo = await startDemoServer({ port: ports.demo });
+  try {
+    const appDir = await buildApp(ports.demo);
+    const bareDir = await buildBare();
+    const app = await serveDir(appDir, ports.app);
+    const bare = await serveDir(bareDir, ports.bare);
+    return {
+      ctx: {
+        appUrl: `http://localhost:${ports.app}/`,
+        webAppUrl: `http://127.0.0.1:${ports.app}/`,
+        bareUrl: `http://localhost:${ports.bare}/`,
+        demoUrl: demo.url,
+        appDir,
+        chromiumPath: chromiumPath(),
+      },
+      async close() {
+        app.server.close();
+        bare.server.close();
+        await demo.close();
+      },
+    };
+  } catch (e) {
+    await demo.close();
+    throw e;
+  }
+}
+
+/** Runs sections one after another, each with its own failure message. */
+export async function runSections(sections: readonly BenchSection[]): Promise<void> {
+  const { ctx, close } = await prepareBench();
+  try {
+    for (const section of sections) {
+      try {
+        await section.run(ctx);
+      } catch (e) {
+        console.log(`${section.name}: not run: ${(e as Error).message}`);
+      }
+    }
+  } finally {
+    await close();
+  }
+}
