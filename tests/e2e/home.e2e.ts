@@ -100,6 +100,19 @@ test.describe('home screen', () => {
     expect(await lives()).toBe(livesBefore);
   });
 
+  test('at start the side menu looks the user up before the home screen asks for its badge', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, { storage: signedIn([]) });
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('3');
+    const lms = (await demo.requests({ path: '/lms' })).map((r) => r.route);
+    expect(lms).toEqual([
+      'lms:core_user_get_users_by_field',
+      'lms:core_calendar_get_calendar_upcoming_view',
+    ]);
+  });
+
   test('no badge when every upcoming event is seen', async ({ page }) => {
     await openApp(page, { storage: signedIn([101, 102, 103]) });
     await page.waitForLoadState('networkidle');
