@@ -34,3 +34,18 @@ declare global {
 export function mainRouter() {
   return globals.app?.views.main?.router ?? null;
 }
+
+// Work that comes after the side menu at start (the home screen's badge and live poll): the menu
+// is drawn just after the first frame, and its publication and user lookup go first.
+const afterRightPanel: Array<() => void> = [];
+
+/** Runs `run` once the side menu has started (at once if it has). */
+export function whenRightPanelStarted(run: () => void): void {
+  if (globals.rightPanel) run();
+  else afterRightPanel.push(run);
+}
+
+/** Called by the side menu once it has published itself and sent its own requests. */
+export function rightPanelStarted(): void {
+  for (const run of afterRightPanel.splice(0)) run();
+}

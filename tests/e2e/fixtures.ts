@@ -66,6 +66,9 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await page.goto(appUrl(mode));
   if (options.waitForApp === false) return;
   await expect(page.locator('#main-view .page-current')).toBeVisible();
+  // The start ends with the side menu, drawn just after the first frame; the home screen's own
+  // requests follow it.
+  await expect(page.locator('#panel-right .page')).toBeAttached();
   if (options.path) await navigate(page, options.path);
 }
 

@@ -142,6 +142,9 @@ test.describe('home screen', () => {
     await demo.seed({ live: '' });
     await openApp(page);
     const home = currentPage(page);
+    // The first ask comes once the side menu has been drawn after the first frame.
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await demo.requests({ route: 'site:live' })).length).toBe(1);
     await expect(home.locator('.live-button-placeholder')).toBeVisible();
     await expect(home.locator('.live-button')).toHaveCount(0);
 
