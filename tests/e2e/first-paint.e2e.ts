@@ -106,6 +106,20 @@ test.describe('first paint', () => {
     await expect(page.locator('#panel-right')).not.toHaveClass(/panel-in/);
   });
 
+  test('the home screen loads no sanitiser: server HTML comes only with the screens that show it', async ({
+    page,
+  }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (/\.js(\?|$)/.test(r.url())) scripts.push(r.text().catch(() => ''));
+    });
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    const texts = await Promise.all(scripts);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((t) => t.includes('DOMPurify'))).toEqual([]);
+  });
+
   test('pictures of closed overlays and of the menu are fetched only when shown', async ({
     page,
   }) => {

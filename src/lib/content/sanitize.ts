@@ -2,14 +2,13 @@
 // user's LMS token, so nothing that the site sends may run script in them.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { resolveSiteUrl } from './links';
+import { sanitizeBase } from './sanitize-base';
 
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 // Without allow-same-origin a frame gets an opaque origin of its own.
 const SAME_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-presentation';
 
 let purifier: Purifier | null | undefined;
-/** The site root that addresses are resolved against when a call names none. */
-let defaultBase: string | null = null;
 /** The root of the call in progress (sanitising is synchronous). */
 let activeBase: string | null = null;
 
@@ -117,10 +116,7 @@ export interface SanitizeOptions {
   base?: string | null;
 }
 
-/** Sets the site root for the calls that name none (the app sets `base` once at start). */
-export function setSanitizeBase(base: string | null): void {
-  defaultBase = base;
-}
+export { setSanitizeBase } from './sanitize-base';
 
 /**
  * Sanitised HTML of the site: scripts, event handlers, `javascript:` addresses and `srcdoc`
@@ -132,7 +128,7 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   if (typeof html !== 'string' || html === '') return '';
   const purify = instance();
   if (purify === null) return '';
-  activeBase = options.base === undefined ? defaultBase : options.base;
+  activeBase = options.base === undefined ? sanitizeBase() : options.base;
   try {
     return purify.sanitize(html, {
       ADD_TAGS: ['iframe'],
