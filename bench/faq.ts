@@ -120,7 +120,10 @@ export async function benchFaq(opts: {
     // The app: started first, then slowed, then the screen entered as the menu would.
     const a = await open();
     await a.page.goto(opts.appUrl);
-    await a.page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+    await a.page.waitForFunction(
+      // Until the app object is published, window.app is the #app element (named access).
+      () => !!(window as unknown as { app?: { views?: { main?: unknown } } }).app?.views?.main,
+    );
     await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await a.page.evaluate(`window.app.views.main.router.navigate('/faqs/')`);
     // The screen slides in while its questions arrive: painted anywhere in the view counts.

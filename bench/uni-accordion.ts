@@ -49,7 +49,10 @@ export async function benchUniAccordion(opts: {
     const page = await context.newPage();
     await page.addInitScript('window.__name = (f) => f');
     await page.goto(opts.appUrl);
-    await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+    await page.waitForFunction(
+      // Until the app object is published, window.app is the #app element (named access).
+      () => !!(window as unknown as { app?: { views?: { main?: unknown } } }).app?.views?.main,
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
