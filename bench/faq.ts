@@ -3,15 +3,15 @@
 // painted, and from each of ten keystrokes in the search box to the filtered list painted.
 // Figures are printed, not asserted.
 //
-// Run alone with `npx tsx bench/faq.ts`: it starts a demo server on BENCH_FAQ_DEMO_PORT (default
-// 8739), builds the app against it and serves both pages on free ports.
+// Run alone with `npx tsx bench/faq.ts` (the bench's own build, demo server and ports).
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath as findChromium } from '../scripts/chromium-path';
+import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { serveDir } from './static-server';
+import { runSections, type BenchSection } from './context';
 
 const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -186,29 +186,10 @@ export async function reportFaqBench(opts: {
   }
 }
 
-async function main() {
-  const { startDemoServer } = await import('../demo-server/server');
-  const port = Number(process.env.BENCH_FAQ_DEMO_PORT ?? 8739);
-  const demo = await startDemoServer({ port });
-  // The build takes the demo server's address in.
-  process.env.DEMO_PORT = new URL(demo.url).port;
-  const outDir = join(root, 'bench-out', 'faq-app');
-  try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    const app = await serveDir(outDir);
-    try {
-      await reportFaqBench({ appUrl: app.url, demoUrl: demo.url, chromiumPath: findChromium() });
-    } finally {
-      app.server.close();
-    }
-  } finally {
-    await demo.close();
-  }
-}
+export const faqSection: BenchSection = {
+  name: 'Questions bench',
+  run: (ctx) => reportFaqBench(ctx),
+};
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await runSections([faqSection]);

@@ -4,8 +4,8 @@ import { runSections, type BenchSection } from './context';
 import { homeLoadSection } from './home-load';
 import { lighthouseSection } from './lighthouse';
 import { benchNewsScroll } from './news-scroll';
-import { printUniAccordion } from './uni-accordion';
-import { reportFaqBench } from './faq';
+import { uniAccordionSection } from './uni-accordion';
+import { faqSection } from './faq';
 
 const newsScrollSection: BenchSection = {
   name: 'News list bench',
@@ -16,16 +16,6 @@ const newsScrollSection: BenchSection = {
       `  ${r.cards} cards; longest task ${r.longestTaskMs.toFixed(0)} ms; tasks over 50 ms: ${r.tasksOver50} (scrolling ${r.scrollTasksOver50}, merging ${r.mergeTasksOver50}) (target: none)`,
     );
   },
-};
-
-const uniAccordionSection: BenchSection = {
-  name: 'Faculties accordion bench',
-  run: (ctx) => printUniAccordion(ctx),
-};
-
-const faqSection: BenchSection = {
-  name: 'Questions bench',
-  run: (ctx) => reportFaqBench(ctx),
 };
 
 const sections: BenchSection[] = [

@@ -1,14 +1,14 @@
 // The faculties accordion with a catalogue of 40 faculties x 10 departments x 10 majors, at 4x
 // CPU slowdown: the main thread's long tasks while faculties and departments are opened and
 // closed. Figures are printed, not asserted.
-// Run alone with `npx tsx bench/uni-accordion.ts` (it builds the app and starts a demo server on
-// BENCH_UNI_DEMO_PORT, 8729 by default); BENCH_DEBUG=1 also prints every long task.
-import { join, resolve } from 'node:path';
+// Run alone with `npx tsx bench/uni-accordion.ts` (the bench's own build, demo server and ports);
+// BENCH_DEBUG=1 also prints every long task.
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { demoControl } from '../demo-server/control';
 import { largeCatalogue } from '../demo-server/site/seed-more';
-import { CHROMIUM_ARGS, chromiumPath as findChromium } from '../scripts/chromium-path';
+import { CHROMIUM_ARGS } from '../scripts/chromium-path';
+import { runSections, type BenchSection } from './context';
 
 const FACULTIES = 40;
 const DEPARTMENTS = 10;
@@ -153,36 +153,10 @@ export async function printUniAccordion(opts: {
   }
 }
 
-function demoPort(): number {
-  const n = Number(process.env.BENCH_UNI_DEMO_PORT ?? 8729);
-  return Number.isInteger(n) && n >= 0 && n < 65536 ? n : 8729;
-}
+export const uniAccordionSection: BenchSection = {
+  name: 'Faculties accordion bench',
+  run: (ctx) => printUniAccordion(ctx),
+};
 
-async function main() {
-  const root = resolve(import.meta.dirname, '..');
-  const { startDemoServer } = await import('../demo-server/server');
-  const { serveDir } = await import('./static-server');
-  const { build } = await import('vite');
-  const demo = await startDemoServer({ port: demoPort() });
-  // The build takes the demo server's address in.
-  process.env.DEMO_PORT = new URL(demo.url).port;
-  const outDir = join(root, 'bench-out', 'uni');
-  try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    const app = await serveDir(outDir);
-    try {
-      await printUniAccordion({ appUrl: app.url, demoUrl: demo.url, chromiumPath: findChromium() });
-    } finally {
-      app.server.close();
-    }
-  } finally {
-    await demo.close();
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await runSections([uniAccordionSection]);
