@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { demoControl } from '../demo-server/control';
-import { largeCatalogue } from '../demo-server/site/seed-more';
+import { largeCatalogue } from '../demo-server/site/seed-faculties';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { runSections, type BenchSection } from './context';
 

@@ -2,7 +2,6 @@
 import { randomBytes } from 'node:crypto';
 import { TEHRAN_OFFSET_MS, tehranLocal } from './lib/jalali';
 import { seedEvents, type EventData } from './lms/seed';
-import type { ContactEntry } from './site/routes-more';
 import {
   CATEGORIES,
   freshPost,
@@ -10,6 +9,13 @@ import {
   VIDEO_CATEGORY_IDS,
   type SeedPost,
 } from './site/seed-posts';
+
+/** An entry sent through the contact form. */
+export interface ContactEntry {
+  id: number;
+  fields: Record<string, string>;
+  time: number;
+}
 
 export interface DemoSettings {
   /** e.g. http://127.0.0.1:8787 */

@@ -2,7 +2,7 @@
 import { htmlToText, nestPhpParams, type PhpValue, type QueryPair, type Reply } from '../lib/http';
 import { dateJalali, gmtFromLocal } from '../lib/jalali';
 import type { DemoState } from '../state';
-import { clubRoute, moreSiteRoute } from './routes-more';
+import { clubPluginRoute, sitePluginRoute } from './plugin-routes';
 import { CATEGORIES, type SeedPost } from './seed-posts';
 import {
   collectionReply,
@@ -12,18 +12,9 @@ import {
   WpError,
   wpErrorReply,
   wpOk,
+  type ContentRequest,
   type WpRecord,
 } from './wp';
-
-export interface ContentRequest {
-  method: string;
-  /** Route path after wp-json/wp/v2/, decoded, without slashes at the ends (e.g. "posts"). */
-  route: string;
-  pairs: QueryPair[];
-  query: Record<string, string>;
-  /** e.g. http://127.0.0.1:8787/site/ */
-  base: string;
-}
 
 export function postRecord(post: SeedPost, base: string): WpRecord {
   const link = base + encodeURIComponent(post.slug).toLowerCase() + '/';
@@ -152,7 +143,7 @@ export function siteContent(state: DemoState, req: ContentRequest): Reply {
         { record: (c) => c },
       );
     default:
-      return moreSiteRoute(state, name, req) ?? wpErrorReply(apiRoot, noRoute());
+      return sitePluginRoute(state, name, req) ?? wpErrorReply(apiRoot, noRoute());
   }
 }
 
@@ -161,5 +152,5 @@ export function clubContent(state: DemoState, req: ContentRequest): Reply {
   const apiRoot = req.base + 'wp-json/';
   if (req.method !== 'GET' && req.method !== 'HEAD') return wpErrorReply(apiRoot, noRoute());
   const name = req.route.split('/')[0] ?? '';
-  return clubRoute(state, name, req) ?? wpErrorReply(apiRoot, noRoute());
+  return clubPluginRoute(state, name, req) ?? wpErrorReply(apiRoot, noRoute());
 }

@@ -1,7 +1,7 @@
 // Invented records of the institute's own pages: the about pages, the deputy offices, the
 // frequently asked questions, the useful links and the contact numbers. No real people or numbers.
 import { phpJson } from '../lib/http';
-import type { Rec } from './seed-more';
+import type { Rec } from './wp';
 
 /**
  * A JSON object with its keys in the given order, as PHP writes an array keyed by ids. A script's

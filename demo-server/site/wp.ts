@@ -4,6 +4,20 @@ import { buildPhpQuery, jsonReply, type QueryPair, type Reply } from '../lib/htt
 
 export type WpRecord = Record<string, unknown>;
 
+/** A seed record of a site route; `{{SITE}}` stands for the site root, `{{CLUB}}` for the shop's root. */
+export type Rec = Record<string, unknown>;
+
+/** A request to a content route (wp-json/wp/v2/...), as the routes see it. */
+export interface ContentRequest {
+  method: string;
+  /** Route path after wp-json/wp/v2/, decoded, without slashes at the ends (e.g. "posts"). */
+  route: string;
+  pairs: QueryPair[];
+  query: Record<string, string>;
+  /** e.g. http://127.0.0.1:8787/site/ */
+  base: string;
+}
+
 export function wpHeaders(): Record<string, string> {
   return {
     'Content-Type': 'application/json; charset=UTF-8',
