@@ -1,5 +1,5 @@
 import { axeViolations as violations } from './axe';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { currentPage, expect, openApp, test, animationsDone } from './fixtures';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
@@ -23,6 +23,6 @@ test('the side menu has no accessibility violations', async ({ page }) => {
   await openApp(page);
   await currentPage(page).locator('.navbar-menu-button').click();
   await expect(page.locator('.panel-right.panel-in, .panel.panel-in')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   expect(await violations(page)).toEqual([]);
 });

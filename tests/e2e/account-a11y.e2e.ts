@@ -1,6 +1,6 @@
 // Accessibility and a clean console on the screens of the user's own area.
 import { axeViolations as violations } from './axe';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { currentPage, expect, openApp, test, animationsDone } from './fixtures';
 import { signedIn } from './account-helpers';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
@@ -37,7 +37,7 @@ for (const screen of SCREENS) {
     await expect(currentPage(page).locator('.navbar .title')).toHaveText(screen.title);
     if (screen.open) await currentPage(page).locator(screen.open).first().click();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect(await violations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -12,6 +12,8 @@ import {
   openApp,
   test,
   type Demo,
+  appSettled,
+  pageRequestsArrived,
 } from './fixtures';
 import {
   INVALID_TOKEN,
@@ -163,7 +165,7 @@ test.describe('site events', () => {
     await expect(item.locator('script')).toHaveCount(0);
     await item.getByText('پیوند').click();
     await item.getByRole('button', { name: 'مشاهده رویداد' }).click();
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBe(
       undefined,
     );
@@ -210,7 +212,7 @@ test.describe('near events', () => {
         .first()
         .evaluate((el) => getComputedStyle(el).fontSize),
     ).toBe('16px');
-    await page.waitForTimeout(300);
+    await pageRequestsArrived(page, demo);
     expect(await demo.requests({ path: '/lms' })).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { currentPage, expect, openApp, test, animationsDone } from './fixtures';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
@@ -52,7 +52,7 @@ for (const screen of SCREENS) {
     await openApp(page, { path: screen.path });
     await expect(currentPage(page).locator(screen.ready).first()).toBeVisible();
     await screen.then?.(page);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.waitForLoadState('networkidle');
     expect(await axeViolations(page)).toEqual([]);
   });

@@ -12,6 +12,7 @@ import {
   navigate,
   openApp,
   test,
+  animationsDone,
 } from './fixtures';
 import { axeViolations } from './axe';
 
@@ -68,8 +69,8 @@ test.describe('clubhouse', () => {
     await openApp(page, { path: '/clubhouse/' });
     await dismissNotice(page);
     await currentPage(page).locator('.retry-link').click();
+    // The retry's answer is drawn: a notice it opened would be open by now.
     await expect(rooms(page)).toHaveCount(3);
-    await page.waitForTimeout(400);
     await expect(notice(page)).toBeHidden();
     const log = await demo.requests({ route: ROUTE });
     expect(log).toHaveLength(2);
@@ -160,7 +161,7 @@ test.describe('clubhouse accessibility', () => {
   test('the clubhouse screen and its notice have no accessibility violations', async ({ page }) => {
     await openApp(page, { path: '/clubhouse/' });
     await expect(notice(page)).toHaveClass(/modal-in/);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await axeViolations(page, '#clubhouse-splash')).toEqual([]);
     await dismissNotice(page);
     await expect(rooms(page)).toHaveCount(3);

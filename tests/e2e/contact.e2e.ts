@@ -11,6 +11,7 @@ import {
   expect,
   navigate,
   openApp,
+  pageRequestsArrived,
   test,
   type Demo,
 } from './fixtures';
@@ -312,8 +313,8 @@ test.describe('contact form', () => {
       await fill(page, FULL);
       await sendButton(page).click();
       await expect.poll(async () => (await posts(demo)).length).toBeGreaterThan(0);
+      // The button comes back in the turn that would open a dialog: none has opened.
       await expect(sendButton(page)).toBeVisible();
-      await page.waitForTimeout(300);
       await expect(dialog(page)).toHaveCount(0);
       await expectFields(page, FULL);
       // The same contents go again with a tap.
@@ -360,7 +361,7 @@ test.describe('contact form', () => {
     // Forced: the dimmed button says it is disabled, and a finger taps it all the same.
     await busyButton(page).click({ force: true });
     await busyButton(page).tap({ force: true });
-    await page.waitForTimeout(300);
+    await pageRequestsArrived(page, demo);
     expect(await demo.held()).toHaveLength(1);
     await demo.release(ROUTE);
     await expectAlert(page, SENT);
@@ -373,10 +374,13 @@ test.describe('contact form', () => {
     demo,
   }) => {
     await demo.fault({ route: ROUTE, mode: 'hang' });
+    await page.clock.install();
     await openApp(page, { path: '/contact/' });
     await fill(page, FULL);
     await sendButton(page).click();
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await posts(demo)).length).toBe(1);
+    // A minute on the page's clock: no timer of the app gives up on the request.
+    await page.clock.runFor(60_000);
     await expect(busyButton(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await screen(page).locator('.navbar-back-button').click();

@@ -40,8 +40,8 @@ async function router(page: Page): Promise<RouterState> {
 /** The main view's history once it has settled. */
 async function settledHistory(page: Page): Promise<string[]> {
   await expect.poll(async () => (await router(page)).idle).toBe(true);
-  // A navigation still queued behind a 50 ms wait would show within a few ticks.
-  await page.waitForTimeout(300);
+  // A navigation still queued behind a 50 ms wait has started once the page clock has passed it.
+  await page.clock.runFor(300);
   const state = await router(page);
   expect(state.idle).toBe(true);
   return state.history;
@@ -178,6 +178,8 @@ test.describe('back key', () => {
 });
 
 test.describe('push messages', () => {
+  // The page clock, so that the app's own waits can be passed without waiting for them.
+  test.beforeEach(({ page }) => page.clock.install());
   test('first start: permission asked once, token stored, both topics subscribed', async ({
     page,
   }) => {
@@ -248,7 +250,7 @@ test.describe('push messages', () => {
       data: { type: 'post', id: '3', news_title: 'خبر/ویژه' },
       tapped: true,
     });
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     // Before the framework starts, `app` is only the host element of the same id.
     expect(await page.evaluate(() => 'views' in ((window as { app?: object }).app ?? {}))).toBe(
       false,
@@ -310,6 +312,7 @@ test.describe('push messages', () => {
 });
 
 test.describe('deep links', () => {
+  test.beforeEach(({ page }) => page.clock.install());
   const link = `tarvelan://token/${DEMO_USER}/${DEMO_TOKEN}`;
 
   test('before the side menu exists: stored at once, signed in once the menu is live', async ({
@@ -338,7 +341,7 @@ test.describe('deep links', () => {
       `other://token/${DEMO_USER}/${DEMO_TOKEN}`,
     ])
       await fireBridge(page, 'url', url);
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain('token');
     await openMenu(page);
     await expect(panel(page).getByText('ورود', { exact: true })).toBeVisible();
@@ -382,7 +385,7 @@ test.describe('deep links', () => {
 
     // The same session again asks nothing.
     await fireBridge(page, 'url', other);
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     await expect(dialog).toHaveCount(0);
     expect(log.errors()).toEqual([]);
   });

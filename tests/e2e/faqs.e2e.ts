@@ -66,13 +66,14 @@ test.describe('questions', () => {
     await openApp(page, { path: '/faqs/' });
     await expect(titles(page).first()).toBeVisible();
     const content = currentPage(page).locator('.page-content');
-    for (let i = 0; i < 4; i++) {
+    // The list grows as drawn questions are measured: to the end again until the last is drawn.
+    await expect(async () => {
       await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(150);
-    }
-    await expect(titles(page).last()).toHaveText(
-      'نتیجه درخواست مرخصی تحصیلی کجا اعلام می‌شود؟ (بخش 32)',
-    );
+      await expect(titles(page).last()).toHaveText(
+        'نتیجه درخواست مرخصی تحصیلی کجا اعلام می‌شود؟ (بخش 32)',
+        { timeout: 500 },
+      );
+    }).toPass();
     await expect(titles(page).last()).toBeInViewport();
   });
 

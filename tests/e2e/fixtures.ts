@@ -112,3 +112,67 @@ export async function fireBridge(page: Page, event: string, payload?: unknown): 
 export function currentPage(page: Page) {
   return page.locator('#main-view > .page-current');
 }
+
+/**
+ * Waits for `frames` frames of the page: what a tap or an event queued (a task, a render) has run.
+ * The sign, for a "nothing happened" check, that the app has done what it would do at once.
+ */
+export async function framesPassed(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) =>
+          left === 0 ? done() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Waits until the page's transitions and finite animations have ended (a panel, a dialog, a row
+ * that opens, a page that comes in), so that what is checked is the final picture.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  // A transition that the last step started has begun by then.
+  await framesPassed(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Waits until what a tap or an event queued has run, the main view's router is idle and the page's
+ * animations have ended: a navigation that the step started shows in the router by then.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await animationsDone(page);
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          app?: { views?: { main?: { router?: { allowPageChange?: boolean } } } };
+        }
+      ).app?.views?.main?.router?.allowPageChange !== false,
+  );
+  await animationsDone(page);
+}
+
+let markers = 0;
+
+/**
+ * Sends a request of its own from the page and waits until the demo server has logged it: the
+ * requests that the page had sent before it have arrived by then, so a check that the app asked
+ * for nothing can be read from the log. The marker is logged under `site:page`.
+ */
+export async function pageRequestsArrived(page: Page, demo: Demo): Promise<void> {
+  const path = `/site/__e2e/marker-${process.pid}-${++markers}`;
+  await page.evaluate(async (url) => {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch(() => undefined);
+  }, `${DEMO}${path}`);
+  await expect.poll(async () => (await demo.requests({ path })).length).toBe(1);
+}

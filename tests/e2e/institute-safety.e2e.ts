@@ -3,17 +3,20 @@
 // here so that the sanitising is what is tested (and axe can be injected).
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { currentPage, expect, openApp, test, animationsDone, framesPassed } from './fixtures';
 import { HOSTILE, scriptsRun } from './institute-helpers';
 
 test.use({ bypassCSP: true });
+// The page clock, so that a check can pass the screens' own timers without waiting for them.
+test.beforeEach(({ page }) => page.clock.install());
 
 async function expectInert(page: Page, area: string) {
   const html = currentPage(page).locator(area).first();
   await expect(html).toContainText('link');
-  await page.waitForTimeout(700);
+  // Past the time after which the screen takes over the body's links.
+  await page.clock.runFor(700);
   await html.locator('a', { hasText: 'link' }).click();
-  await page.waitForTimeout(200);
+  await framesPassed(page);
   expect(await scriptsRun(page)).toEqual([]);
   expect(
     await currentPage(page)
@@ -108,7 +111,7 @@ test('the deputy page has no accessibility violations', async ({ page }) => {
   await openApp(page, { path: '/moavenat/' });
   await currentPage(page).locator('.moavenat-entry').first().click();
   await expect(currentPage(page).locator('.moavenat-link-box').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   expect(await axeViolations(page)).toEqual([]);
 });
 

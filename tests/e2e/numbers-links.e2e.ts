@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, currentPage, expect, openApp, test } from './fixtures';
+import { DEMO, currentPage, expect, openApp, test, appSettled } from './fixtures';
 import { autoLogin, openCalls, openWebBuild, routerUrl, signedIn } from './institute-helpers';
 
 const rows = (page: Page) => currentPage(page).locator('.numbers-row');
@@ -56,7 +56,7 @@ test.describe('contact numbers', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __dialled: unknown[] }).__dialled),
     ).toEqual([{ href: 'tel:021-0000-4015', prevented: false }]);
-    await page.waitForTimeout(200);
+    await appSettled(page);
     expect(await routerUrl(page)).toBe(route);
     expect(await openCalls(page)).toEqual([]);
   });

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { SITE, currentPage, expect, navigate, openApp, test, type Demo } from './fixtures';
+import {
+  SITE,
+  currentPage,
+  expect,
+  navigate,
+  openApp,
+  test,
+  type Demo,
+  appSettled,
+} from './fixtures';
 
 /** The group numbers the group screens asked for, in order. */
 async function groupsAsked(demo: Demo): Promise<string[]> {
@@ -211,7 +220,7 @@ test.describe('people directory', () => {
       0,
     );
     await resume.locator('.resume-details a').click();
-    await page.waitForTimeout(300);
+    await appSettled(page);
     await shownTitle(page, 'مشاهده رزومه');
     await resume.locator('.navbar-back-button').click();
     await currentPage(page).locator('.person-card').nth(1).click();

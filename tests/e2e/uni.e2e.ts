@@ -10,6 +10,8 @@ import {
   navigate,
   openApp,
   test,
+  appSettled,
+  pageRequestsArrived,
 } from './fixtures';
 
 const autoLogin = (to: string) => `${LMS}/login/app.php?token=${DEMO_TOKEN}&to=${encodeURI(to)}`;
@@ -153,7 +155,7 @@ test.describe('faculties and majors', () => {
       faculties: ['دانشکده مدیریت'],
       departments: ['گروه حسابداری'],
     });
-    await page.waitForTimeout(300);
+    await pageRequestsArrived(page, demo);
     expect(await demo.requests({ route: 'site:get_university_lists' })).toEqual(logged);
   });
 
@@ -278,7 +280,7 @@ test.describe('faculties and majors', () => {
     await screen.locator('.major-download-box-link').first().click();
     await screen.locator('.major-syllabus-link').click();
     await screen.locator('.major-action[aria-label="شهریه"]').click();
-    await page.waitForTimeout(800);
+    await appSettled(page);
     expect(await openCalls(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -291,6 +293,7 @@ test.describe('faculties and majors', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await demo.fault({ route: 'site:get_university_lists', mode: 'status', status: 500, times: 1 });
     await demo.fault({ route: 'site:get_university_lists', mode: 'nonjson', times: 1 });
+    await page.clock.install();
     await openApp(page, { path: '/uni/' });
     const screen = currentPage(page);
     const retry = screen.locator('.retry-link');
@@ -354,7 +357,8 @@ test.describe('faculties and majors', () => {
     const screen2 = currentPage(page);
     await expect(screen2.locator('.major-intro')).toContainText('متن');
     await screen2.locator('.major-intro a').click();
-    await page.waitForTimeout(800);
+    // Past the time after which the screen takes over the body's links; then a tap again.
+    await page.clock.runFor(800);
     await screen2.locator('.major-intro a').click();
     await expect(screen2.locator('.major-intro script, .major-intro [onerror]')).toHaveCount(0);
     expect(
