@@ -228,7 +228,8 @@ test.describe('publications and learning club', () => {
     await scrollToEnd(page);
     await expect(rows(page).last().locator('.product-row-title')).toHaveText('محصول 52');
     await expect(rows(page).last()).toBeInViewport();
-    expect(await rows(page).count()).toBeLessThan(30);
+    // Once the window has measured what it drew at the end.
+    await expect.poll(() => rows(page).count()).toBeLessThan(30);
     await expect(rows(page).first().locator('.product-row-title')).not.toHaveText('محصول 1');
 
     await currentPage(page)

@@ -3,7 +3,7 @@
 // answer 400 and the institute's own routes (live, the tab list, films_categories) answer 404.
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page, type Response } from '@playwright/test';
-import { bridgeCalls, currentPage, navigate } from '../e2e/fixtures';
+import { bridgeCalls, currentPage, framesPassed, navigate } from '../e2e/fixtures';
 import { cardIds, scrollToEnd } from '../e2e/news-helpers';
 
 interface Seed {
@@ -60,6 +60,15 @@ function postAnswers(page: Page): Array<{ query: URLSearchParams; status: number
   return seen;
 }
 
+/** The posts requests of the page, counted when sent. */
+function postRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${API}posts`)) sent.push(r.url());
+  });
+  return sent;
+}
+
 /** The institute's own route, answered as its plugin would, for the screens that need it. */
 async function pluginRoute(page: Page, route: string, body: unknown): Promise<void> {
   await page.route(
@@ -73,6 +82,7 @@ test.describe('news against a stock WordPress', () => {
     page,
   }) => {
     const answers = postAnswers(page);
+    const asked = postRequests(page);
     const started = Date.now();
     await openApp(page, '/news/');
     const list = currentPage(page);
@@ -94,9 +104,11 @@ test.describe('news against a stock WordPress', () => {
       ['3', 200],
       ['4', 400],
     ]);
-    // The paging has ended: a further scroll asks nothing.
+    // The paging has ended: a further scroll asks nothing, by the time its frames have been
+    // drawn (the scroll's handlers have run, and a request they made has been seen).
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await framesPassed(page);
+    expect(asked).toHaveLength(4);
     expect(answers).toHaveLength(4);
     await expect(list.locator('.retry-link')).toHaveCount(0);
     console.log(
