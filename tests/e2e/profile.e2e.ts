@@ -10,6 +10,7 @@ import {
   navigate,
   openApp,
   test,
+  type Demo,
 } from './fixtures';
 import {
   EDU,
@@ -22,6 +23,16 @@ import {
   stored,
   windowOpens,
 } from './account-helpers';
+
+/**
+ * Signed in, the start asks for the user (the side menu) and the events (the home badge) side by
+ * side: both have reached the server before its log is cleared.
+ */
+async function startAsked(demo: Demo): Promise<void> {
+  await expect
+    .poll(async () => (await demo.requests({ path: '/lms' })).map((r) => r.route).sort())
+    .toEqual([LOOKUP, UPCOMING].sort());
+}
 
 const TILES = [
   'مشاهده اعلانات',
@@ -92,7 +103,7 @@ test.describe('profile screen', () => {
     demo,
   }) => {
     await openApp(page, { storage: signedIn() });
-    await expect.poll(async () => (await demo.requests({ route: LOOKUP })).length).toBe(1);
+    await startAsked(demo);
     await demo.clearRequests();
     await navigate(page, '/profile/');
     await expect(tiles(page)).toHaveCount(9);
@@ -147,7 +158,7 @@ test.describe('profile screen', () => {
     demo,
   }) => {
     await openApp(page, { storage: signedIn() });
-    await expect.poll(async () => (await demo.requests({ route: LOOKUP })).length).toBe(1);
+    await startAsked(demo);
     await demo.clearRequests();
     await demo.fault({ route: UPCOMING, mode: 'status', status: 503, times: 1 });
     await navigate(page, '/profile/');
@@ -170,7 +181,7 @@ test.describe('profile screen', () => {
     demo,
   }) => {
     await openApp(page, { storage: signedIn() });
-    await expect.poll(async () => (await demo.requests({ route: LOOKUP })).length).toBe(1);
+    await startAsked(demo);
     await demo.clearRequests();
     await demo.fault({ route: LOOKUP, mode: 'nonjson', times: 1 });
     await navigate(page, '/profile/');
