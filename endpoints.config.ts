@@ -58,8 +58,14 @@ function origin(url: string): string {
   return new URL(url).origin;
 }
 
+/** The endpoints that the page itself fetches from or frames. */
+function pageEndpoints(e: Endpoints): string[] {
+  return [e.base, e.lmsBase, e.authBase, e.eduSystemBase, e.clubApiBase];
+}
+
 /** The host page's content security policy: the app's own files and the configured endpoints. */
 export function contentSecurityPolicy(e: Endpoints, dev: boolean): string {
+  const secure = !dev && pageEndpoints(e).every((url) => new URL(url).protocol === 'https:');
   const hosts = [...new Set([e.base, e.lmsBase, e.authBase, e.clubApiBase].map(origin))];
   const connect = [...hosts, ...(dev ? [origin(e.relay), 'ws:'] : [])];
   const frames = [...new Set([...hosts, origin(e.eduSystemBase), 'https:'])];
@@ -75,5 +81,9 @@ export function contentSecurityPolicy(e: Endpoints, dev: boolean): string {
     `img-src 'self' data: blob: ${hosts.join(' ')} https:`,
     `media-src 'self' ${hosts.join(' ')} https:`,
     `frame-src ${frames.join(' ')}`,
+    // The sign-in form is handled in script; no form of the page is ever sent.
+    "form-action 'none'",
+    // A stray http address in server HTML is asked for over https, not in the clear.
+    ...(secure ? ['upgrade-insecure-requests'] : []),
   ].join('; ');
 }
