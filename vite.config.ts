@@ -131,6 +131,8 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
+  // The test bridge is compiled in only for the test builds; a shipped bundle does not name it.
+  define: { __TEST_BRIDGE__: JSON.stringify(process.env.VITE_TEST_BRIDGE === '1') },
   resolve: {
     alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
   },

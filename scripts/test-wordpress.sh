@@ -168,8 +168,9 @@ if [ "${WP_SERVE_ONLY:-}" = 1 ]; then
 fi
 
 log "building the app with base $SITE"
-# Every other endpoint defaults to the same host, so nothing reaches another local server.
-DEMO_PORT="$SITE_PORT" VITE_BASE="$SITE" npx vite build --outDir "$WORK/app" --emptyOutDir \
+# Every other endpoint defaults to the same host, so nothing reaches another local server. The
+# tests drive the test bridge, which only a test build carries.
+VITE_TEST_BRIDGE=1 DEMO_PORT="$SITE_PORT" VITE_BASE="$SITE" npx vite build --outDir "$WORK/app" --emptyOutDir \
   --logLevel warn || fail "building the app failed"
 
 # The built app, served here rather than by the test runner, so that a stop also stops it.

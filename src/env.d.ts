@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** True only in a build made with VITE_TEST_BRIDGE=1: the test bridge is compiled in. */
+declare const __TEST_BRIDGE__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_BASE?: string;
   readonly VITE_LMS_BASE?: string;
