@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { applyEndpointDefaults } from './endpoints.config';
+
+// The same endpoint settings as a build: the demo servers for whatever is unset.
+applyEndpointDefaults();
 
 export default defineConfig({
   plugins: [vue()],

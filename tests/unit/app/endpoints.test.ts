@@ -67,7 +67,6 @@ describe('endpoint settings', () => {
       expect(csp.includes('upgrade-insecure-requests')).toBe(upgrade);
     },
   );
-
 });
 
 const HTTPS_ENDPOINTS: NodeJS.ProcessEnv = {
