@@ -143,6 +143,9 @@ export default defineConfig(({ command }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png}'],
         navigateFallback: '/index.html',
+        // The web build shares its host with the rest of the site: only the app's own addresses
+        // get the app's page, every other path of the site goes to the site.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       },
     }),
   ],
