@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { releaseEndpointFaults } from '../../../endpoints.config';
 
@@ -88,4 +90,27 @@ describe('endpoints of a release build', () => {
     expect(out).not.toMatch(/VITE_BASE \(/);
     expect(out).not.toContain('built in');
   }, 130_000);
+
+  it('ships a bundle that neither reads nor names the test bridge', () => {
+    const outDir = 'node_modules/.cache/tarvelan-shipped-bundle';
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    delete env.VITE_TEST_BRIDGE;
+    const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+      env,
+      encoding: 'utf8',
+      timeout: 240_000,
+    });
+    expect(run.status, run.stderr).toBe(0);
+    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      /\.(js|html)$/.test(f),
+    );
+    // A whole build: the page, the service worker and the app's scripts.
+    expect(files).toContain('index.html');
+    expect(files).toContain('sw.js');
+    expect(files.filter((f) => f.startsWith('assets/')).length).toBeGreaterThan(10);
+    const naming = files.filter((f) =>
+      readFileSync(join(outDir, f), 'utf8').includes('__TARVELAN_FAKE_BRIDGE__'),
+    );
+    expect(naming).toEqual([]);
+  }, 250_000);
 });
