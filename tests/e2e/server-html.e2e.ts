@@ -77,7 +77,10 @@ test.describe('server HTML in the app', () => {
       await expect(back).toBeVisible();
       // Nothing of the post lies over the top bar or over the screen's own share button.
       for (const control of [back, screen.locator('.news-article-share')])
-        expect(await control.evaluate(takesTaps), await control.getAttribute('class')).toBe(true);
+        expect(
+          await control.evaluate(takesTaps),
+          (await control.getAttribute('class')) ?? undefined,
+        ).toBe(true);
       await back.tap();
       await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
     });
