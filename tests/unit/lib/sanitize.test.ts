@@ -307,9 +307,9 @@ describe('sanitizeHtml keeps server HTML out of the app’s look and its forms',
     ],
     [
       'a floated picture',
-      '<img src="https://s.test/a.jpg" style="float: right; margin-left: 12px">',
+      '<img src="https://s.test/a.jpg" style="float: right; margin-left: 12px; aspect-ratio: 4 / 3; object-fit: cover">',
       'img',
-      'float: right; margin-left: 12px',
+      'float: right; margin-left: 12px; aspect-ratio: 4 / 3; object-fit: cover',
     ],
     [
       'a marked line',
