@@ -202,6 +202,8 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
       ADD_ATTR: ['allowfullscreen', 'frameborder'],
       // Style sheets would restyle the whole app; forms would post to any address.
       FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+      // A control's own words mean nothing without it; a form's other text stays.
+      ADD_FORBID_CONTENTS: ['button', 'textarea', 'select', 'option'],
       FORBID_ATTR: ['srcdoc'],
     });
   } finally {

@@ -261,11 +261,12 @@ describe('sanitizeHtml keeps server HTML out of the app’s look and its forms',
     expect(clean(html).querySelector(selector)).toBeNull();
   });
 
-  it('keeps the text of a removed form and its controls, not the style sheet’s', () => {
+  it('keeps the text of a removed form, not the words of its controls or the style sheet', () => {
     const el = clean(
-      '<style>p{color:red}</style><form><p>نام</p><button>ارسال</button><textarea>یادداشت</textarea></form>',
+      '<style>p{color:red}</style><form><p>نام</p><button>ارسال</button><textarea>یادداشت</textarea>' +
+        '<select><option>یک</option></select><p>پایان</p></form>',
     );
-    expect(el.textContent).toBe('نامارسالیادداشت');
+    expect(el.textContent).toBe('نامپایان');
   });
 
   it.each([
