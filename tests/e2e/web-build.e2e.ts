@@ -1,9 +1,10 @@
 // The web build on the site's own host: its service worker answers only the app's own addresses,
-// and the chat page, which there shares the app's origin, loads in a frame of an origin of its own.
+// and the chat page, which there shares the app's origin, loads in a frame of an origin of its own
+// (in the app, where it is another origin, it keeps its own).
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO, SITE, appUrl, currentPage, expect, navigate, test } from './fixtures';
+import { DEMO, SITE, appUrl, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { E2E_OUT_DIR } from './ports';
 
 test.describe('the web build’s service worker', () => {
@@ -54,7 +55,7 @@ async function serveAppOnSiteHost(page: Page): Promise<void> {
   });
 }
 
-test.describe('the chat frame in the web build', () => {
+test.describe('the chat frame in both builds', () => {
   // The requests of a worker would pass the page's routing by.
   test.use({ serviceWorkers: 'block' });
 
@@ -85,5 +86,18 @@ test.describe('the chat frame in the web build', () => {
         }
       }),
     ).toBe('refused');
+  });
+
+  test('in the app the chat page is another origin: it keeps its own, and shows', async ({
+    page,
+  }) => {
+    await openApp(page, { mode: 'app', path: '/online-chat/2/' });
+    const frame = currentPage(page).locator('iframe.online-chat-frame');
+    await expect(frame).toHaveAttribute('sandbox', /allow-same-origin/);
+    await expect(page.frameLocator('iframe.online-chat-frame').locator('h1')).toHaveText(
+      'گفتگو با پشتیبانی',
+    );
+    const chat = page.frames().find((f) => f.url().includes('livesupport.html'))!;
+    expect(await chat.evaluate(() => window.origin)).toBe(new URL(SITE).origin);
   });
 });
