@@ -1,15 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const production = process.env.NODE_ENV !== 'development';
-
+// Logging and web-content debugging follow the kind of the phone build, not the environment of
+// whoever runs the sync: "debug" logs in debug builds only, and with no debugging setting the
+// platforms turn it on for debug builds alone (Android's debuggable flag, iOS's DEBUG).
 const config: CapacitorConfig = {
   appId: 'app.tarvelan.ac',
   appName: 'تارولان',
   webDir: 'dist',
-  loggingBehavior: production ? 'none' : 'debug',
+  loggingBehavior: 'debug',
   server: { androidScheme: 'https', cleartext: false },
-  android: { webContentsDebuggingEnabled: !production, allowMixedContent: false },
-  ios: { webContentsDebuggingEnabled: !production },
+  android: { allowMixedContent: false },
   plugins: {
     // Native HTTP carries fetch in the app, so the LMS needs no CORS headers.
     CapacitorHttp: { enabled: true },

@@ -54,12 +54,64 @@ export function applyEndpointDefaults(env: NodeJS.ProcessEnv = process.env): End
   };
 }
 
+// What the app reaches or opens in a shipped build. The relay is left out: only the development
+// server goes through it.
+const RELEASE_KEYS = [
+  'VITE_BASE',
+  'VITE_LMS_BASE',
+  'VITE_AUTH_BASE',
+  'VITE_EDU_SYSTEM_BASE',
+  'VITE_CLUB_API_BASE',
+  ...Object.keys(OUTSIDE_KEYS),
+] as const;
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+
+function parsed(url: string | undefined): URL | null {
+  try {
+    return url ? new URL(url) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The endpoints that a release would ship pointing at plain http or at this machine, each as
+ * "NAME (value)". A build is a release once any endpoint is on https; the demo defaults on
+ * loopback stay for the development host and the tests.
+ */
+export function releaseEndpointFaults(env: NodeJS.ProcessEnv = process.env): string[] {
+  const urls = RELEASE_KEYS.map((key) => [key, env[key] ?? ''] as const);
+  if (!urls.some(([, url]) => parsed(url)?.protocol === 'https:')) return [];
+  return urls
+    .filter(([, url]) => {
+      const u = parsed(url);
+      return u === null || u.protocol !== 'https:' || LOOPBACK_HOST.test(u.hostname);
+    })
+    .map(([key, url]) => `${key} (${url === '' ? 'unset' : url})`);
+}
+
+/** Stops a release build whose endpoints are not all on https hosts of their own. */
+export function assertReleaseEndpoints(env: NodeJS.ProcessEnv = process.env): void {
+  const faults = releaseEndpointFaults(env);
+  if (faults.length > 0)
+    throw new Error(
+      `A release build needs every endpoint on https, off this machine; set: ${faults.join(', ')}`,
+    );
+}
+
 function origin(url: string): string {
   return new URL(url).origin;
 }
 
+/** The endpoints that the page itself fetches from or frames. */
+function pageEndpoints(e: Endpoints): string[] {
+  return [e.base, e.lmsBase, e.authBase, e.eduSystemBase, e.clubApiBase];
+}
+
 /** The host page's content security policy: the app's own files and the configured endpoints. */
 export function contentSecurityPolicy(e: Endpoints, dev: boolean): string {
+  const secure = !dev && pageEndpoints(e).every((url) => new URL(url).protocol === 'https:');
   const hosts = [...new Set([e.base, e.lmsBase, e.authBase, e.clubApiBase].map(origin))];
   const connect = [...hosts, ...(dev ? [origin(e.relay), 'ws:'] : [])];
   const frames = [...new Set([...hosts, origin(e.eduSystemBase), 'https:'])];
@@ -75,5 +127,9 @@ export function contentSecurityPolicy(e: Endpoints, dev: boolean): string {
     `img-src 'self' data: blob: ${hosts.join(' ')} https:`,
     `media-src 'self' ${hosts.join(' ')} https:`,
     `frame-src ${frames.join(' ')}`,
+    // The sign-in form is handled in script; no form of the page is ever sent.
+    "form-action 'none'",
+    // A stray http address in server HTML is asked for over https, not in the clear.
+    ...(secure ? ['upgrade-insecure-requests'] : []),
   ].join('; ');
 }

@@ -3,7 +3,11 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { applyEndpointDefaults, contentSecurityPolicy } from './endpoints.config';
+import {
+  applyEndpointDefaults,
+  assertReleaseEndpoints,
+  contentSecurityPolicy,
+} from './endpoints.config';
 import { homeTiles } from './src/pages/home-tiles';
 import { homeFirstFrameHtml } from './src/pages/home-first-frame';
 // @ts-expect-error: the framework ships no types for its shared helpers.
@@ -68,6 +72,16 @@ function homeHints(): string {
   return `<style id="${COLORS_STYLE_ID}" data-key="${key}">${css.replace(/\s*\n\s*/g, '')}</style>`;
 }
 
+// A release build stops before bundling when an endpoint would still point at plain http or at
+// this machine (the demo defaults fill what is left unset).
+function releaseEndpoints(): Plugin {
+  return {
+    name: 'tarvelan-release-endpoints',
+    apply: 'build',
+    configResolved: () => assertReleaseEndpoints(),
+  };
+}
+
 function hostPage(dev: boolean): Plugin {
   return {
     name: 'tarvelan-host-page',
@@ -105,6 +119,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     // Template picture paths name plain files under static/; built-in pictures are imported in scripts.
     vue({ template: { transformAssetUrls: false } }),
+    releaseEndpoints(),
     staticFiles(),
     hostPage(command === 'serve'),
     VitePWA({
@@ -128,9 +143,14 @@ export default defineConfig(({ command }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png}'],
         navigateFallback: '/index.html',
+        // The web build shares its host with the rest of the site: only the app's own addresses
+        // get the app's page, every other path of the site goes to the site.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       },
     }),
   ],
+  // The test bridge is compiled in only for the test builds; a shipped bundle does not name it.
+  define: { __TEST_BRIDGE__: JSON.stringify(process.env.VITE_TEST_BRIDGE === '1') },
   resolve: {
     alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
   },

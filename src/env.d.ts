@@ -1,12 +1,16 @@
 /// <reference types="vite/client" />
 
+/** True only in a build made with VITE_TEST_BRIDGE=1: the test bridge is compiled in. */
+declare const __TEST_BRIDGE__: boolean;
+
+// The endpoints are always set: the build fills what is left unset (endpoints.config.ts).
 interface ImportMetaEnv {
-  readonly VITE_BASE?: string;
-  readonly VITE_LMS_BASE?: string;
-  readonly VITE_AUTH_BASE?: string;
-  readonly VITE_EDU_SYSTEM_BASE?: string;
-  readonly VITE_CLUB_API_BASE?: string;
-  readonly VITE_RELAY?: string;
+  readonly VITE_BASE: string;
+  readonly VITE_LMS_BASE: string;
+  readonly VITE_AUTH_BASE: string;
+  readonly VITE_EDU_SYSTEM_BASE: string;
+  readonly VITE_CLUB_API_BASE: string;
+  readonly VITE_RELAY: string;
   readonly VITE_LEARNING_CLUB_IOS_APP_URL?: string;
   readonly VITE_PORTAL_IOS_APP_URL?: string;
   readonly VITE_DIGITAL_LIBRARY_URL?: string;

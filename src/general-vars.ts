@@ -9,19 +9,14 @@ import { PUSH_TOPICS } from './lib/device/push-routing';
 
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.length > 0 ? value : fallback;
-}
-
-export const base: string = setting(env.VITE_BASE, 'http://127.0.0.1:8787/site/');
-export const lmsBase: string = setting(env.VITE_LMS_BASE, 'http://127.0.0.1:8787/lms');
-export const authBase: string = setting(env.VITE_AUTH_BASE, 'http://127.0.0.1:8787/auth');
-export const eduSystemBase: string = setting(env.VITE_EDU_SYSTEM_BASE, 'http://127.0.0.1:8787/edu');
-export const clubApiBase: string = setting(
-  env.VITE_CLUB_API_BASE,
-  'http://127.0.0.1:8787/club/wp-json/wp/v2/',
-);
-const relay: string = setting(env.VITE_RELAY, 'http://127.0.0.1:8787/relay/');
+// Every endpoint is set by the build (endpoints.config.ts fills what is left unset with the demo
+// servers' addresses), so there is no second list of defaults here.
+export const base: string = env.VITE_BASE;
+export const lmsBase: string = env.VITE_LMS_BASE;
+export const authBase: string = env.VITE_AUTH_BASE;
+export const eduSystemBase: string = env.VITE_EDU_SYSTEM_BASE;
+export const clubApiBase: string = env.VITE_CLUB_API_BASE;
+const relay: string = env.VITE_RELAY;
 
 export const LearningClubAndroidAppUrl = base + 'app/Tarclub.apk';
 export const PortalAndroidAppUrl = base + 'app/Tarvelan.apk';

@@ -18,7 +18,7 @@ export async function initBridge(win: Window = window): Promise<Bridge> {
   if (shell === 'native') {
     const { createCapacitorBridge } = await import('./capacitor');
     current = createCapacitorBridge();
-  } else if (shell === 'fake' && win.__TARVELAN_FAKE_BRIDGE__) {
+  } else if (__TEST_BRIDGE__ && shell === 'fake' && win.__TARVELAN_FAKE_BRIDGE__) {
     current = createFakeBridge(win.__TARVELAN_FAKE_BRIDGE__);
   } else {
     current = createBrowserBridge(win);

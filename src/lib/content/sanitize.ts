@@ -73,9 +73,76 @@ function httpsUrl(src: string | null): URL | null {
   }
 }
 
+// Layout of a post's own text and pictures: alignment, sizes, margins and padding, colours,
+// borders and type. Nothing that takes a box out of the flow or over the app (position,
+// z-index, inset, transform) and nothing that fetches (no property here takes an address).
+const STYLE_PROPERTIES = new Set([
+  'text-align',
+  'vertical-align',
+  'float',
+  'clear',
+  'direction',
+  'display',
+  'width',
+  'height',
+  'min-width',
+  'max-width',
+  'min-height',
+  'max-height',
+  'aspect-ratio',
+  'object-fit',
+  'border-radius',
+  'list-style-type',
+  'white-space',
+  'color',
+  'background-color',
+  'border-collapse',
+  'border-spacing',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'line-height',
+  'text-decoration',
+  'text-indent',
+]);
+const STYLE_FAMILIES = /^(margin|padding)(-(top|right|bottom|left|inline|block|start|end))*$/;
+const BORDER = /^border(-(top|right|bottom|left))?(-(width|style|color))?$/;
+// Lengths, colours, keywords and plain functions (rgb, calc): no quotes, escapes or addresses.
+const STYLE_VALUE = /^[\w\s#%.,+\-/()!]*$/;
+const FETCHING_VALUE = /url\(|image-set\(|expression\(/i;
+
+/** The declarations of a style attribute that keep to the post's own layout; "" for none. */
+export function filterStyle(style: string): string {
+  const kept: string[] = [];
+  // An unclosed comment runs to the end of the attribute.
+  const text = style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ' ');
+  for (const declaration of text.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (value === '' || !STYLE_VALUE.test(value) || FETCHING_VALUE.test(value)) continue;
+    if (STYLE_PROPERTIES.has(name) || STYLE_FAMILIES.test(name) || BORDER.test(name))
+      kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
 function prepareElement(node: Element): void {
   const tag = node.tagName.toLowerCase();
   if (activeBase !== null) resolveFetched(node, tag, activeBase);
+  const style = node.getAttribute('style');
+  if (style !== null) {
+    const kept = filterStyle(style);
+    if (kept === '') node.removeAttribute('style');
+    else if (kept !== style) node.setAttribute('style', kept);
+  }
+  // The router leaves links of this class to the web view, which would navigate the app away;
+  // the app's own link rewriting sets it again where it also stops the navigation.
+  if (tag === 'a' && node.classList.contains('external')) {
+    node.classList.remove('external');
+    if (node.classList.length === 0) node.removeAttribute('class');
+  }
   if (tag === 'img') {
     node.setAttribute('loading', 'lazy');
     node.setAttribute('decoding', 'async');
@@ -119,8 +186,8 @@ export interface SanitizeOptions {
 export { setSanitizeBase } from './sanitize-base';
 
 /**
- * Sanitised HTML of the site: scripts, event handlers, `javascript:` addresses and `srcdoc`
- * go; formatting, links, pictures, video and audio stay; frames only with an https source.
+ * Sanitised HTML of the site: scripts, event handlers, `javascript:` addresses, `srcdoc`, style
+ * sheets and forms go, and style attributes keep only the post's own layout; formatting, links, pictures, video and audio stay; frames only with an https source.
  * With a site root, the addresses that the browser fetches at once are made absolute under it
  * (links are left to the link rewriting). Without a DOM that can sanitise, nothing is let through.
  */
@@ -133,6 +200,10 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
     return purify.sanitize(html, {
       ADD_TAGS: ['iframe'],
       ADD_ATTR: ['allowfullscreen', 'frameborder'],
+      // Style sheets would restyle the whole app; forms would post to any address.
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+      // A control's own words mean nothing without it; a form's other text stays.
+      ADD_FORBID_CONTENTS: ['button', 'textarea', 'select', 'option'],
       FORBID_ATTR: ['srcdoc'],
     });
   } finally {

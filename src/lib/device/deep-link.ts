@@ -7,20 +7,22 @@ export interface DeepLinkSession {
   token: string;
 }
 
+/** Longer user names and tokens than any LMS hands out are not stored. */
+export const DEEP_LINK_PIECE_MAX = 256;
+
 /**
- * The session a link carries, or null for a link of any other form. The pieces are kept as the
- * link holds them, percent escapes included; "app" and "open" mean nothing special here.
+ * The session a link carries, or null for a link of any other form. The link must start with the
+ * app's scheme; the pieces are kept as the link holds them, percent escapes included, and each is
+ * at most 256 characters. "app" and "open" mean nothing special here.
  */
 export function parseDeepLink(url: unknown): DeepLinkSession | null {
-  if (typeof url !== 'string') return null;
-  const at = url.indexOf(APP_SCHEME);
-  if (at < 0) return null;
-  const rest = url.slice(0, at) + url.slice(at + APP_SCHEME.length);
-  const pieces = rest.split('/');
+  if (typeof url !== 'string' || !url.startsWith(APP_SCHEME)) return null;
+  const pieces = url.slice(APP_SCHEME.length).split('/');
   if (pieces.length !== 3 || pieces[0] !== 'token') return null;
   const [, username, token] = pieces as [string, string, string];
   // An empty piece carries no session: an empty token would sign in with nothing to show.
   if (username === '' || token === '') return null;
+  if (username.length > DEEP_LINK_PIECE_MAX || token.length > DEEP_LINK_PIECE_MAX) return null;
   return { username, token };
 }
 

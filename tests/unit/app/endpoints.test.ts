@@ -48,4 +48,31 @@ describe('endpoint settings', () => {
     expect(contentSecurityPolicy(e, true)).toContain('ws:');
     expect(csp).not.toContain('ws:');
   });
+
+  it.each([
+    ['every endpoint on https', {}, false, true],
+    [
+      'one endpoint left on http',
+      { VITE_EDU_SYSTEM_BASE: 'http://edu.example.ac.ir' },
+      false,
+      false,
+    ],
+    ['the development server', {}, true, false],
+  ])(
+    'sends no form anywhere; upgrades stray http addresses with %s',
+    (_name, extra, dev, upgrade) => {
+      const e = applyEndpointDefaults({ ...HTTPS_ENDPOINTS, ...extra });
+      const csp = contentSecurityPolicy(e, dev).split('; ');
+      expect(csp).toContain("form-action 'none'");
+      expect(csp.includes('upgrade-insecure-requests')).toBe(upgrade);
+    },
+  );
 });
+
+const HTTPS_ENDPOINTS: NodeJS.ProcessEnv = {
+  VITE_BASE: 'https://www.example.ac.ir/',
+  VITE_LMS_BASE: 'https://lms.example.ac.ir',
+  VITE_AUTH_BASE: 'https://auth.example.ac.ir',
+  VITE_EDU_SYSTEM_BASE: 'https://edu.example.ac.ir',
+  VITE_CLUB_API_BASE: 'https://club.example.ir/wp-json/wp/v2/',
+};

@@ -68,11 +68,24 @@ describe('runtime environment', () => {
     expect(env.isDeviceApp).toBe(native);
   });
 
+  it('takes every endpoint from the build’s settings, with no defaults of its own', async () => {
+    vi.stubEnv('VITE_BASE', 'https://www.example.ac.ir/');
+    vi.stubEnv('VITE_LMS_BASE', 'https://lms.example.ac.ir');
+    vi.stubEnv('VITE_CLUB_API_BASE', 'https://club.example.ir/wp-json/wp/v2/');
+    const env = await freshEnv();
+    expect([env.base, env.lmsBase, env.clubApiBase, env.PortalAndroidAppUrl]).toEqual([
+      'https://www.example.ac.ir/',
+      'https://lms.example.ac.ir',
+      'https://club.example.ir/wp-json/wp/v2/',
+      'https://www.example.ac.ir/app/Tarvelan.apk',
+    ]);
+  });
+
   it('puts the relay in front of the content API only in a development build', async () => {
     const env = await freshEnv();
     env.initEnvironment(fakeBridge(false), 'http://localhost:5173/', { install() {} });
     // Vitest runs with DEV true, like the development server.
-    expect(env.apiBase('live')).toBe(`http://127.0.0.1:8787/relay/${env.base}wp-json/wp/v2/live`);
+    expect(env.apiBase('live')).toBe(`${import.meta.env.VITE_RELAY}${env.base}wp-json/wp/v2/live`);
     expect(env.imgBase('wp-content/a.png')).toBe(`${env.base}wp-content/a.png`);
   });
 

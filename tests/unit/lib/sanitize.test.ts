@@ -248,3 +248,86 @@ describe('sanitizeHtml with the site root', () => {
     expect(el.querySelector('a')?.hasAttribute('href')).toBe(false);
   });
 });
+
+describe('sanitizeHtml keeps server HTML out of the app’s look and its forms', () => {
+  it.each([
+    ['a style sheet', '<style>.navbar{display:none}</style><p>متن</p>', 'style'],
+    ['a form', '<form action="https://evil.test/" method="post"><p>متن</p></form>', 'form'],
+    ['a password field', '<input type="password" autocomplete="current-password">', 'input'],
+    ['a button', '<button type="submit">ارسال</button>', 'button'],
+    ['a text area', '<textarea name="x">متن</textarea>', 'textarea'],
+    ['a choice', '<select name="s"><option value="1">یک</option></select>', 'select, option'],
+  ])('removes %s', (_name, html, selector) => {
+    expect(clean(html).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps the text of a removed form, not the words of its controls or the style sheet', () => {
+    const el = clean(
+      '<style>p{color:red}</style><form><p>نام</p><button>ارسال</button><textarea>یادداشت</textarea>' +
+        '<select><option>یک</option></select><p>پایان</p></form>',
+    );
+    expect(el.textContent).toBe('نامپایان');
+  });
+
+  it.each([
+    ['position', 'position: fixed; inset: 0', ''],
+    ['z-index', 'z-index: 99999', ''],
+    ['inset', 'inset: 0 0 0 0', ''],
+    ['each side', 'top: 0; left: 0; right: 0; bottom: 0', ''],
+    ['transform', 'transform: translateY(-200px)', ''],
+    ['a fetched picture', 'background-image: url(https://evil.test/a.png)', ''],
+    ['an address in an allowed property', 'color: url(https://evil.test/)', ''],
+    ['an escaped name', 'po\\73 ition: fixed', ''],
+    ['a name hidden in a comment', 'color: red; /* ; */ position: fixed', 'color: red'],
+    ['an unclosed comment', 'width: 50%; /* position: fixed', 'width: 50%'],
+    ['a quoted value', 'color: "red;position:fixed"', ''],
+    ['the fixed part of a mixed list', 'text-align: center; position: fixed', 'text-align: center'],
+  ])('drops %s from a style attribute', (_name, style, kept) => {
+    const p = clean(`<p style='${style}'>متن</p>`).querySelector('p');
+    expect(p?.getAttribute('style') ?? '').toBe(kept);
+  });
+
+  it.each([
+    [
+      'a centred picture',
+      '<img src="https://s.test/a.jpg" style="display: block; margin: 0 auto; max-width: 100%; height: auto">',
+      'img',
+      'display: block; margin: 0 auto; max-width: 100%; height: auto',
+    ],
+    [
+      'a coloured heading',
+      '<h3 style="color: #1e73be; text-align: center">عنوان</h3>',
+      'h3',
+      'color: #1e73be; text-align: center',
+    ],
+    [
+      'a table width',
+      '<table style="width: 100%; border-collapse: collapse; border: 1px solid rgb(0, 0, 0)"><tbody><tr><td>۱</td></tr></tbody></table>',
+      'table',
+      'width: 100%; border-collapse: collapse; border: 1px solid rgb(0, 0, 0)',
+    ],
+    [
+      'a floated picture',
+      '<img src="https://s.test/a.jpg" style="float: right; margin-left: 12px; aspect-ratio: 4 / 3; object-fit: cover">',
+      'img',
+      'float: right; margin-left: 12px; aspect-ratio: 4 / 3; object-fit: cover',
+    ],
+    [
+      'a marked line',
+      '<span style="background-color: yellow; font-weight: bold">مهم</span>',
+      'span',
+      'background-color: yellow; font-weight: bold',
+    ],
+  ])('keeps %s', (_name, html, selector, style) => {
+    expect(clean(html).querySelector(selector)?.getAttribute('style')).toBe(style);
+  });
+
+  it('takes the class that lets a link past the router off server links, other classes kept', () => {
+    const el = clean(
+      '<a class="external" href="https://evil.test/">x</a><a class="btn external big" href="/y">y</a>',
+    );
+    const links = Array.from(el.querySelectorAll('a'));
+    expect(links[0]?.hasAttribute('class')).toBe(false);
+    expect(links[1]?.getAttribute('class')).toBe('btn big');
+  });
+});

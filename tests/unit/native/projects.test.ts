@@ -3,7 +3,7 @@
 // phone builds depend on. These machines cannot build the projects, so their files are read.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import config from '../../../capacitor.config';
 // @ts-expect-error -- a plain Node script without type declarations
 import { androidConfigNamesApp, iosConfigNamesApp } from '../../../scripts/firebase-config.mjs';
@@ -99,16 +99,22 @@ describe('Android project', () => {
     expect(configs.map((c) => c.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
   });
 
-  it('keeps the web view storage out of backups and device transfers', () => {
+  it('makes no backups, and leaves every storage domain out should one be made or moved', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    const DOMAINS = ['database', 'external', 'file', 'root', 'sharedpref'];
     const excluded = (doc: Document, section: string) =>
-      Array.from(doc.querySelectorAll(`${section} exclude`)).map(
-        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
-      );
+      Array.from(doc.querySelectorAll(`${section} exclude`))
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'))
+        .sort();
     const full = xml(resourcePath(attr(application, 'fullBackupContent')));
     const extraction = xml(resourcePath(attr(application, 'dataExtractionRules')));
-    expect(excluded(full, 'full-backup-content')).toContain('root:app_webview/');
-    expect(excluded(extraction, 'cloud-backup')).toContain('root:app_webview/');
-    expect(excluded(extraction, 'device-transfer')).toContain('root:app_webview/');
+    // A device-to-device transfer from Android 12 on ignores allowBackup: only these rules hold.
+    expect(excluded(extraction, 'device-transfer')).toEqual(DOMAINS);
+    expect(excluded(extraction, 'cloud-backup')).toEqual(DOMAINS);
+    expect(excluded(full, 'full-backup-content')).toEqual(DOMAINS);
+    expect(extraction.querySelectorAll('include')).toHaveLength(0);
+    expect(full.querySelectorAll('include')).toHaveLength(0);
   });
 
   it('applies the Firebase plugin only with a provided google-services.json', () => {
@@ -171,16 +177,33 @@ describe('iOS project', () => {
 });
 
 describe('shared settings', () => {
-  it('production build: no logging, no web-content debugging, https only', () => {
+  it('logging and web-content debugging from the kind of phone build, https only', () => {
     expect(config).toMatchObject({
       appId: 'app.tarvelan.ac',
       webDir: 'dist',
-      loggingBehavior: 'none',
+      // Logs in debug builds only; a release build logs nothing.
+      loggingBehavior: 'debug',
       server: { androidScheme: 'https', cleartext: false },
-      android: { webContentsDebuggingEnabled: false, allowMixedContent: false },
-      ios: { webContentsDebuggingEnabled: false },
+      android: { allowMixedContent: false },
     });
+    // Unset, each platform enables web-content debugging for its debug builds alone; a value
+    // here would hold for release builds too.
+    expect(config.android).not.toHaveProperty('webContentsDebuggingEnabled');
+    expect(config.ios ?? {}).not.toHaveProperty('webContentsDebuggingEnabled');
+    expect(config.android).not.toHaveProperty('loggingBehavior');
+    expect(config.ios ?? {}).not.toHaveProperty('loggingBehavior');
   });
+
+  it.each(['development', 'production', undefined])(
+    'does not change with NODE_ENV at sync (%s)',
+    async (nodeEnv) => {
+      vi.resetModules();
+      vi.stubEnv('NODE_ENV', nodeEnv);
+      const again = (await import('../../../capacitor.config')).default;
+      vi.unstubAllEnvs();
+      expect(again).toEqual(config);
+    },
+  );
 
   it('never commits the Firebase configuration files', () => {
     const ignored = read('.gitignore').split('\n');
