@@ -24,7 +24,12 @@ describe('useLoadState', () => {
     const { loading, successLoad, load } = useLoadState();
     expect([loading.value, successLoad.value]).toEqual([true, false]);
     let stored = '';
-    expect(await load(async () => 'a', (answer) => void (stored = answer))).toBe(true);
+    expect(
+      await load(
+        async () => 'a',
+        (answer) => void (stored = answer),
+      ),
+    ).toBe(true);
     expect([loading.value, successLoad.value, stored]).toEqual([false, true, 'a']);
 
     const fetchFails = load(async () => {
@@ -118,12 +123,13 @@ describe('v-site-links', () => {
     const root = document.createElement('div');
     document.body.appendChild(root);
     app = createApp(
-      defineComponent(() => () =>
-        shown.value
-          ? withDirectives(h('div', { class: 'body', innerHTML: html.value }), [
-              [vSiteLinks, opts.value],
-            ])
-          : null,
+      defineComponent(
+        () => () =>
+          shown.value
+            ? withDirectives(h('div', { class: 'body', innerHTML: html.value }), [
+                [vSiteLinks, opts.value],
+              ])
+            : null,
       ),
     );
     app.mount(root);
@@ -185,22 +191,23 @@ describe('ExpandItem', () => {
     const root = document.createElement('div');
     document.body.appendChild(root);
     app = createApp(
-      defineComponent(() => () =>
-        [1, 2].map((key) =>
-          h(
-            ExpandItem,
-            {
-              key,
-              class: 'row',
-              open: open.value.has(key),
-              headClass: 'row-head',
-              bodyClass: 'row-body',
-              heading: key === 2 ? 'h3' : undefined,
-              onToggle: () => toggle(key),
-            },
-            { head: () => `head ${key}`, default: () => `body ${key}` },
+      defineComponent(
+        () => () =>
+          [1, 2].map((key) =>
+            h(
+              ExpandItem,
+              {
+                key,
+                class: 'row',
+                open: open.value.has(key),
+                headClass: 'row-head',
+                bodyClass: 'row-body',
+                heading: key === 2 ? 'h3' : undefined,
+                onToggle: () => toggle(key),
+              },
+              { head: () => `head ${key}`, default: () => `body ${key}` },
+            ),
           ),
-        ),
       ),
     );
     app.mount(root);
