@@ -9,9 +9,13 @@ export default defineComponent({
   name: 'ExpandItem',
   props: {
     open: { type: Boolean, required: true },
-    /** The button's class. */
+    /**
+     * The prefix of the item's class names: the item is `<name>`, `<name>-open` while open, its
+     * button `<name>-head` and its body `<name>-body`, unless the classes below say otherwise.
+     */
+    name: { type: String, required: true },
+    openClass: { type: String, default: undefined },
     headClass: { type: String, default: undefined },
-    /** The body's class. */
     bodyClass: { type: String, default: undefined },
     /** The body's id; a unique one unless given. */
     bodyId: { type: String, default: undefined },
@@ -30,20 +34,22 @@ export default defineComponent({
         'button',
         {
           type: 'button',
-          class: props.headClass,
+          class: props.headClass ?? `${props.name}-head`,
           'aria-expanded': props.open ? 'true' : 'false',
           'aria-controls': id,
           onClick: () => emit('toggle'),
         },
         slots.head?.(),
       );
-      return h('div', null, [
+      const bodyClass = props.bodyClass ?? `${props.name}-body`;
+      const rootClass = [props.name, props.open && (props.openClass ?? `${props.name}-open`)];
+      return h('div', { class: rootClass }, [
         props.heading ? h(props.heading, { class: props.headingClass }, [button]) : button,
         !props.open
           ? null
           : props.bodyHtml !== undefined
-            ? h('div', { id, class: props.bodyClass, innerHTML: props.bodyHtml })
-            : h('div', { id, class: props.bodyClass }, slots.default?.()),
+            ? h('div', { id, class: bodyClass, innerHTML: props.bodyHtml })
+            : h('div', { id, class: bodyClass }, slots.default?.()),
       ]);
     };
   },

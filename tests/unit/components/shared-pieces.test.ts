@@ -198,11 +198,9 @@ describe('ExpandItem', () => {
               ExpandItem,
               {
                 key,
-                class: 'row',
+                name: 'row',
                 open: open.value.has(key),
-                headClass: 'row-head',
-                bodyClass: 'row-body',
-                heading: key === 2 ? 'h3' : undefined,
+                ...(key === 2 ? { heading: 'h3' as const } : {}),
                 onToggle: () => toggle(key),
               },
               { head: () => `head ${key}`, default: () => `body ${key}` },
@@ -224,6 +222,8 @@ describe('ExpandItem', () => {
     const body = document.querySelector('.row-body')!;
     expect(body.textContent).toBe('body 2');
     expect(body.id).toBe(ids[1]);
+    const opened = Array.from(document.querySelectorAll('.row-open'));
+    expect(opened.map((el) => el.contains(body))).toEqual([true]);
 
     heads()[1]!.click();
     await nextTick();
