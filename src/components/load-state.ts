@@ -12,10 +12,19 @@ export interface LoadRun {
   reveal(): void;
 }
 
-export function useLoadState() {
+export interface LoadStateOptions {
+  /**
+   * A retry leaves what the screen shows (the retry link) in place until its answer comes, and a
+   * load asked for while one is on its way is not started: the answer on its way is the newest.
+   */
+  inPlace?: boolean;
+}
+
+export function useLoadState(options: LoadStateOptions = {}) {
   const loading = ref(true);
   const successLoad = ref(false);
   let newest = 0;
+  let running = false;
 
   /**
    * Runs `fetch`, then `show` with its answer; `show` runs only while no newer load has
@@ -23,6 +32,19 @@ export function useLoadState() {
    * the retry link when either throws. Resolves to true when this run's content is shown.
    */
   async function load<T>(
+    fetch: (run: LoadRun) => Promise<T>,
+    show?: (answer: T, run: LoadRun) => void | Promise<void>,
+  ): Promise<boolean> {
+    if (options.inPlace && running) return false;
+    running = true;
+    try {
+      return await runLoad(fetch, show);
+    } finally {
+      running = false;
+    }
+  }
+
+  async function runLoad<T>(
     fetch: (run: LoadRun) => Promise<T>,
     show?: (answer: T, run: LoadRun) => void | Promise<void>,
   ): Promise<boolean> {
@@ -37,8 +59,10 @@ export function useLoadState() {
         successLoad.value = true;
       },
     };
-    loading.value = true;
-    successLoad.value = false;
+    if (!options.inPlace) {
+      loading.value = true;
+      successLoad.value = false;
+    }
     try {
       const answer = await fetch(run);
       if (!run.current) return false;

@@ -100,6 +100,27 @@ describe('useLoadState', () => {
   });
 });
 
+describe('useLoadState in place', () => {
+  it('keeps the retry link up while the retry is on its way, and starts no second load', async () => {
+    const { loading, successLoad, load } = useLoadState({ inPlace: true });
+    await load(async () => {
+      throw new Error('offline');
+    });
+    expect([loading.value, successLoad.value]).toEqual([false, false]);
+    const answer = deferred<string>();
+    const fetches = vi.fn(() => answer.promise);
+    const retry = load(fetches);
+    expect([loading.value, successLoad.value]).toEqual([false, false]);
+    expect(await load(fetches)).toBe(false);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    answer.resolve('ok');
+    expect(await retry).toBe(true);
+    expect([loading.value, successLoad.value]).toEqual([false, true]);
+    // Once the answer is in, a new load may start.
+    expect(await load(async () => 'again')).toBe(true);
+  });
+});
+
 describe('v-site-links', () => {
   let app: App | null = null;
   const html = ref('');
