@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import layout from './scripts/eslint-layout.js';
 
 const frameworks = ['vue', 'framework7', 'framework7/*', 'framework7-vue', 'framework7-vue/*'];
 
@@ -89,5 +90,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Where code may reach: screens stay in their area, src/ never reaches the demo servers.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layout },
+    rules: { 'layout/imports': 'error' },
   },
 );

@@ -49,19 +49,3 @@ export function rewriteLinks(root: Element, opts: RewriteOptions): void {
     if (resolved !== src) img.setAttribute('src', resolved);
   }
 }
-
-/**
- * Rewrites the area once the page has drawn the record (after `delayMs`); the area is looked up
- * when the timer fires. Returns a cancel function, for a screen that goes away first.
- */
-export function scheduleRewrite(
-  getRoot: () => Element | null | undefined,
-  opts: RewriteOptions,
-  delayMs = 500,
-): () => void {
-  const timer = setTimeout(() => {
-    const root = getRoot();
-    if (root) rewriteLinks(root, opts);
-  }, delayMs);
-  return () => clearTimeout(timer);
-}

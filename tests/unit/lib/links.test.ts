@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveSiteUrl, rewriteLinks, scheduleRewrite } from '../../../src/lib/content/links';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolveSiteUrl, rewriteLinks } from '../../../src/lib/content/links';
 
 const base = 'https://site.test/';
 
@@ -126,43 +126,5 @@ describe('rewriteLinks', () => {
     expect(imgs[0]!.getAttribute('alt')).toBe('الف');
     expect(imgs[0]!.getAttribute('width')).toBe('10');
     expect(imgs.map((i) => i.attributes.length)).toEqual([3, 1, 1, 1, 1]);
-  });
-});
-
-describe('scheduleRewrite', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.innerHTML = '';
-  });
-
-  it('rewrites the area after 500 ms, looking it up when the timer fires', () => {
-    const open = vi.fn();
-    let root: Element | null = null;
-    scheduleRewrite(() => root, { base, open });
-    root = area('<a href="/late">دیر</a>');
-    vi.advanceTimersByTime(499);
-    expect(root.querySelector('a')!.classList.contains('external')).toBe(false);
-    vi.advanceTimersByTime(1);
-    click(root.querySelector('a')!);
-    expect(open).toHaveBeenCalledExactlyOnceWith('https://site.test/late');
-  });
-
-  it('does nothing once cancelled, or when the area is gone', () => {
-    const root = area('<a href="/x">x</a>');
-    const cancel = scheduleRewrite(() => root, { base, open: vi.fn() });
-    scheduleRewrite(() => null, { base, open: vi.fn() });
-    cancel();
-    vi.advanceTimersByTime(1000);
-    expect(root.querySelector('a')!.classList.contains('external')).toBe(false);
-  });
-
-  it('takes another delay when given one', () => {
-    const root = area('<a href="/x">x</a>');
-    scheduleRewrite(() => root, { base, open: vi.fn() }, 50);
-    vi.advanceTimersByTime(50);
-    expect(root.querySelector('a')!.classList.contains('external')).toBe(true);
   });
 });

@@ -1,10 +1,10 @@
 // The queries of the news list, the video gallery and the article, and the route of a post's
 // card. Framework-free, so that unit tests reach them without Vue.
-import { withCoreFilters } from '../../lib/content/filters';
-import { queryValue } from '../../lib/content/request';
-import { PAGE_SIZE } from '../../lib/content/paged-list';
-import { sameId } from '../../lib/content/types';
-import { encodeComponent } from '../../lib/encode';
+import { withCoreFilters } from './filters';
+import { queryValue } from './request';
+import { PAGE_SIZE } from './paged-list';
+import { sameId } from './types';
+import { encodeComponent } from '../encode';
 
 const LIST_FIELDS = 'date,id,title,thumbnail,date_jalali,featured_media,categories';
 

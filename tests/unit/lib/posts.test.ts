@@ -5,7 +5,7 @@ import {
   postRoute,
   videoCats,
   videoPageUrl,
-} from '../../../src/screens/news/queries';
+} from '../../../src/lib/content/posts';
 
 const LIST = 'posts?_fields=date,id,title,thumbnail,date_jalali,featured_media,categories';
 
