@@ -21,6 +21,8 @@ interface Line {
   steps: Step[];
   /** Set while a wait is armed, so that one wait serves the whole line. */
   waiting: boolean;
+  /** When the change the last step started no longer holds the line; 0 for none. */
+  limitAt: number;
 }
 
 const lines = new WeakMap<Router.Router, Line>();
@@ -55,7 +57,7 @@ export function routerBusy(router: Router.Router): boolean {
 function lineOf(router: Router.Router): Line {
   let line = lines.get(router);
   if (!line) {
-    line = { steps: [], waiting: false };
+    line = { steps: [], waiting: false, limitAt: 0 };
     lines.set(router, line);
   }
   return line;
@@ -69,7 +71,7 @@ export function stepsWaiting(router: Router.Router): number {
 export function whenRouterIdle(router: Router.Router, run: Step): void {
   const line = lineOf(router);
   line.steps.push(run);
-  if (!line.waiting) drain(router, line, 0);
+  if (!line.waiting) drain(router, line);
 }
 
 export function stepBack(router: Router.Router): void {
@@ -83,39 +85,48 @@ export function backNow(router: Router.Router): void {
   else router.navigate(HOME, { reloadAll: true });
 }
 
-// Runs the steps while the router stays free; otherwise waits for it, `limitAt` being the time
-// after which a change that a step started no longer holds the line.
-function drain(router: Router.Router, line: Line, limitAt: number): void {
-  while (line.steps.length > 0) {
-    if (routerBusy(router) && !(limitAt > 0 && Date.now() >= limitAt)) {
-      waitForChangeEnd(router, line, limitAt);
+// Runs the steps while the router stays free, or the change the last step started is past its
+// limit; otherwise waits for the router. A change a step started is watched to its end even with
+// no step behind it, so that a step asked for later still waits for it.
+function drain(router: Router.Router, line: Line): void {
+  for (;;) {
+    const busy = routerBusy(router);
+    if (!busy) line.limitAt = 0;
+    // Nothing waits and no change of ours runs.
+    if (line.steps.length === 0 && line.limitAt === 0) return;
+    if (busy && !pastLimit(line)) {
+      waitForChangeEnd(router, line);
       return;
     }
-    const step = line.steps.shift()!;
+    const step = line.steps.shift();
+    if (!step) return;
     try {
       step(router);
     } catch (error) {
       console.warn('Navigation step failed: ', error);
     }
-    limitAt = Date.now() + CHANGE_LIMIT_MS;
+    line.limitAt = Date.now() + CHANGE_LIMIT_MS;
   }
 }
 
-function waitForChangeEnd(router: Router.Router, line: Line, limitAt: number): void {
+function pastLimit(line: Line): boolean {
+  return line.limitAt > 0 && Date.now() >= line.limitAt;
+}
+
+function waitForChangeEnd(router: Router.Router, line: Line): void {
   line.waiting = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
-    if (!line.waiting) return;
-    // The event fires inside the change's last step; the page it removed goes just after.
-    if (routerBusy(router) && !(limitAt > 0 && Date.now() >= limitAt)) {
+    if (routerBusy(router) && !pastLimit(line)) {
       timer = setTimeout(check, POLL_MS);
       return;
     }
     line.waiting = false;
     clearTimeout(timer);
     router.off('routeChanged', onChanged);
-    drain(router, line, limitAt);
+    drain(router, line);
   };
+  // The event fires inside the change's last step; the page it removed goes just after.
   const onChanged = () => {
     clearTimeout(timer);
     timer = setTimeout(check, 0);
