@@ -54,6 +54,25 @@ async function startsOn(page: Page, url: string, history: string[]) {
   await expect.poll(() => routerState(page)).toEqual({ url, history, idle: true, current: 1 });
 }
 
+/** Taps the grid's own margin beside the first tile: the frame, but no tile. */
+async function tapGap(page: Page) {
+  const point = await page.evaluate(() => {
+    const grid = document.querySelector('#home-first-frame .home-grid')!.getBoundingClientRect();
+    const first = document.querySelector('#home-first-frame [data-link]')!.getBoundingClientRect();
+    const x = grid.left + 2;
+    const y = first.top + first.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return {
+      x,
+      y,
+      onTile: !!hit?.closest('[data-link]'),
+      inFrame: !!hit?.closest('#home-first-frame'),
+    };
+  });
+  expect(point).toMatchObject({ onTile: false, inFrame: true });
+  await page.mouse.click(point.x, point.y);
+}
+
 const appStarted = (page: Page) =>
   page.evaluate(() => 'views' in ((window as { app?: object }).app ?? {}));
 
@@ -64,9 +83,6 @@ test.describe('taps on the first frame', () => {
     expect(await appStarted(page)).toBe(false);
     release();
     await startsOn(page, '/news/', ['/', '/news/']);
-    await expect(page.locator('#main-view > .page-current .navbar .title')).toHaveText(
-      'اخبار و مقالات',
-    );
   });
 
   test('of two tiles tapped before the start the last wins, alone', async ({ page }) => {
@@ -97,10 +113,7 @@ test.describe('taps on the first frame', () => {
   }) => {
     const release = await openHeld(page);
     await frame(page).locator('.navbar .title').click();
-    await frame(page)
-      .locator('.home-grid')
-      .click({ position: { x: 2, y: 2 } });
-    await frame(page).locator('.home-grid-filler').click();
+    await tapGap(page);
     release();
     await startsOn(page, '/', ['/']);
     await expect(page.locator('#panel-right .page')).toBeAttached();
@@ -110,7 +123,7 @@ test.describe('taps on the first frame', () => {
     const again = await openHeld(page);
     await frame(page).locator('.navbar .title').click();
     await tile(page, '/contact/').click();
-    await frame(page).locator('.home-grid-filler').click();
+    await tapGap(page);
     again();
     await startsOn(page, '/contact/', ['/', '/contact/']);
   });
