@@ -42,6 +42,22 @@ export function trackRouteLoad<T>(router: Router.Router | undefined, load: Promi
   return load;
 }
 
+const guarded = new WeakSet<Router.Router>();
+
+/**
+ * Makes the router refuse a navigation asked for while a screen change runs, as it already does
+ * for screens drawn at once: for a screen whose code loads with its route it takes the second
+ * one (a tile tapped twice in quick succession) and ends with both half done. Steps taken
+ * through `whenRouterIdle` wait for a free router, so none of them is refused.
+ */
+export function refuseNavigationWhileBusy(router: Router.Router): void {
+  if (guarded.has(router)) return;
+  guarded.add(router);
+  const navigate = router.navigate.bind(router);
+  router.navigate = ((...args: Parameters<Router.Router['navigate']>) =>
+    routerBusy(router) ? router : navigate(...args)) as Router.Router['navigate'];
+}
+
 /** A screen change runs (or a swipe back is under the finger). */
 export function routerBusy(router: Router.Router): boolean {
   const r = router as Router.Router & { swipeBackActive?: boolean };

@@ -253,3 +253,21 @@ test.describe('tapped push messages one after another', () => {
     await settlesOn(page, '/calendar/', ['/', ...changes], changes);
   });
 });
+
+test.describe('two tiles tapped in quick succession', () => {
+  for (const ms of [0, 30, 120]) {
+    test(`the second ${ms} ms after the first: one screen opens, the first`, async ({ page }) => {
+      await openApp(page, { mode: 'dev' });
+      await recordChanges(page);
+      await page.evaluate((delay) => {
+        const tap = (link: string) =>
+          document
+            .querySelector<HTMLElement>(`#main-view > .page-current a[href="${link}"]`)
+            ?.click();
+        tap('/news/');
+        setTimeout(() => tap('/calendar/'), delay);
+      }, ms);
+      await settlesOn(page, '/news/', ['/', '/news/'], ['/news/']);
+    });
+  }
+});

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'framework7/types';
 import {
   CHANGE_LIMIT_MS,
+  refuseNavigationWhileBusy,
   routerBusy,
   stepBack,
   stepsWaiting,
@@ -156,5 +157,24 @@ describe('screens whose code is on its way', () => {
     await expect(load).rejects.toThrow('offline');
     await vi.advanceTimersByTimeAsync(0);
     expect(routerBusy(asRouter(r))).toBe(false);
+  });
+});
+
+describe('a navigation asked for during a screen change', () => {
+  it('is refused, while the steps that wait for the router still navigate', async () => {
+    const r = fakeRouter();
+    refuseNavigationWhileBusy(asRouter(r));
+    refuseNavigationWhileBusy(asRouter(r));
+    asRouter(r).navigate('/news/');
+    asRouter(r).navigate('/calendar/');
+    r.el.classList.add('router-transition');
+    r.allowPageChange = true;
+    asRouter(r).navigate('/faqs/');
+    expect(r.log).toEqual(['navigate /news/']);
+    whenRouterIdle(asRouter(r), (x) => x.navigate('/calendar/'));
+    r.el.classList.remove('router-transition');
+    r.endChange();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(r.log).toEqual(['navigate /news/', 'navigate /calendar/']);
   });
 });
