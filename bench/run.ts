@@ -6,6 +6,7 @@ import { lighthouseSection } from './lighthouse';
 import { benchNewsScroll } from './news-scroll';
 import { uniAccordionSection } from './uni-accordion';
 import { faqSection } from './faq';
+import { firstInputSection } from './first-input';
 
 const newsScrollSection: BenchSection = {
   name: 'News list bench',
@@ -24,6 +25,7 @@ const sections: BenchSection[] = [
   newsScrollSection,
   uniAccordionSection,
   faqSection,
+  firstInputSection,
 ];
 
 await runSections(sections);

@@ -7,11 +7,15 @@ import './css/app.css';
 import { afterNextPaint } from './lib/env/after-paint';
 import { detectModes, isStandalone } from './lib/env/modes';
 import { detectShell } from './platform/shell';
+import { keepFirstFrameTaps } from './pages/first-frame-taps';
 import {
   firstPaintShown,
   homeFirstFrameShown,
   showInstallGuideFirst,
 } from './pages/home-first-frame';
+
+// The first frame looks ready before the app is: a tap on it is kept for the app.
+keepFirstFrameTaps();
 
 // The web build opens its install guide from the first display: the first frame shows it too,
 // decided as the root decides it (the web build, not started from the home screen).

@@ -13,6 +13,7 @@ import {
   type DeepLinkSession,
 } from './lib/device/deep-link';
 import { waitFor } from './lib/device/wait';
+import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from './router-idle';
 import { StorageKeys } from './lib/session/storage';
 import { escapeHtml } from './lib/content/text';
 
@@ -31,15 +32,29 @@ const pushFailed = (what: string) => (error: unknown) => console.warn(what, erro
 let lastExitAttempt = 0;
 
 function onBackKeyDown(bridge: Bridge): void {
+  const router = mainRouter();
+  // A press during a screen change (or behind presses still waiting) is carried out once the
+  // change has ended, one step per press.
+  if (router && (routerBusy(router) || stepsWaiting(router) > 0)) {
+    whenRouterIdle(router, () => pressBackKey(bridge, true));
+    return;
+  }
+  pressBackKey(bridge, false);
+}
+
+/** `waited`: the press was made during a screen change; on the home screen it is spent. */
+function pressBackKey(bridge: Bridge, waited: boolean): void {
   const app = globals.app;
   if (!app) return;
   const router = mainRouter();
+  const currentUrl = router ? router.currentRoute.url : null;
+  if (waited && currentUrl === '/') return;
   const decision = decideBackKey(
     {
       openOverlays: BACK_KEY_OVERLAYS.filter((id) => app.loginScreen.get(`#${id}`)?.opened),
       dialogOpen: !!app.dialog.get()?.opened,
       panelOpen: !!app.panel.get('right')?.opened,
-      currentUrl: router ? router.currentRoute.url : null,
+      currentUrl,
       lastExitAttempt,
     },
     Date.now(),
@@ -78,41 +93,45 @@ function perform(action: BackKeyAction, bridge: Bridge, router: Router.Router | 
         .open();
       break;
     case 'back':
-      if (!router) break;
-      // With nothing behind (the screen was opened in place of the others), home lies behind.
-      if (router.history.length > 1) router.back();
-      else router.navigate('/', { reloadAll: true });
+      // The router is free here; with nothing behind, home lies behind.
+      if (router) backNow(router);
       break;
   }
 }
 
 // ---- Push messages ----
 
-// The navigation last asked for by a message: the next one waits until it has ended, since
-// the framework refuses a navigation while another runs.
-let pending: { url: string; since: number } | null = null;
-const PENDING_LIMIT_MS = 5000;
+// Each message navigates once the router is free and the navigations asked for before it have
+// ended, so two close together each navigate once, in order; the framework would drop the second.
 
-function routerForMessage(): Router.Router | null {
-  const router = mainRouter();
-  if (!router || !router.currentRoute?.url || !router.allowPageChange) return null;
-  if (pending) {
-    const ended =
-      router.currentRoute.url === pending.url || Date.now() - pending.since > PENDING_LIMIT_MS;
-    if (!ended) return null;
-    pending = null;
-  }
-  return router;
-}
+// Messages raised before the router exists, in the order they came.
+const beforeRouter: string[] = [];
 
 function routeMessage(message: PushMessage): void {
   const path = pushRoute(message?.data);
   if (path === null) return;
-  // Each message keeps its own wait, so two close together each navigate once.
-  waitFor(routerForMessage, (router) => {
-    if (router.currentRoute.url === path) return;
-    pending = { url: path, since: Date.now() };
-    router.navigate(path);
+  const ready = routerWithRoute();
+  if (ready && beforeRouter.length === 0) {
+    navigateWhenFree(ready, path);
+    return;
+  }
+  beforeRouter.push(path);
+  // At a cold start the router comes with the framework; one wait keeps the order.
+  if (beforeRouter.length > 1) return;
+  waitFor(routerWithRoute, (router) => {
+    for (const target of beforeRouter.splice(0)) navigateWhenFree(router, target);
+  });
+}
+
+function routerWithRoute(): Router.Router | null {
+  const router = mainRouter();
+  return router?.currentRoute?.url ? router : null;
+}
+
+function navigateWhenFree(router: Router.Router, path: string): void {
+  whenRouterIdle(router, (free) => {
+    // The same address would be refused; nothing to wait for.
+    if (free.currentRoute.url !== path) free.navigate(path);
   });
 }
 

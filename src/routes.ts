@@ -5,11 +5,15 @@ import type { Component } from 'vue';
 import HomePage from './pages/home.vue';
 import PanelRightPage from './pages/panel-right.vue';
 import NotFoundPage from './pages/not-found.vue';
+import { trackRouteLoad } from './router-idle';
 
 type Loader = () => Promise<{ default: Component }>;
 
 function lazy(load: Loader): Router.RouteParameters['asyncComponent'] {
-  return () => load() as unknown as Promise<unknown>;
+  // The framework calls it with the router as `this`.
+  return function (this: Router.Router | undefined) {
+    return trackRouteLoad(this, load()) as unknown as Promise<unknown>;
+  };
 }
 
 export const routes: Router.RouteParameters[] = [

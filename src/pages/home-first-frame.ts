@@ -7,6 +7,9 @@ import type { HomeTile } from './home-tiles';
 
 export const FIRST_FRAME_ID = 'home-first-frame';
 
+/** The attribute of a first-frame tile that names its screen, for the taps kept before the app. */
+export const TILE_LINK_ATTRIBUTE = 'data-link';
+
 /** Width and height of a tile picture's file; the style sheet sets the size it is shown at. */
 export const TILE_PICTURE_SIZE = 192;
 
@@ -53,7 +56,8 @@ export function homeFirstFrameHtml(tiles: readonly HomeTile[], guideLogo?: strin
   const items = tiles
     .map(
       (t) =>
-        `<span class="home-grid-item"><span class="home-grid-card">` +
+        `<span class="home-grid-item" ${TILE_LINK_ATTRIBUTE}="${escapeHtml(t.link)}">` +
+        `<span class="home-grid-card">` +
         `<img class="home-grid-picture" src="static/images/${escapeHtml(t.icon)}.png" alt="" ` +
         `width="${TILE_PICTURE_SIZE}" height="${TILE_PICTURE_SIZE}">` +
         `<span class="home-grid-title">${escapeHtml(t.title)}</span></span></span>`,

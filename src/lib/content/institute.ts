@@ -2,7 +2,6 @@
 // contact numbers and the useful links. They never throw on odd data: what cannot be shown is
 // left out, a field of the wrong type reads as empty.
 import { object2array } from '../env/object2array';
-import { idKey } from './types';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -35,7 +34,8 @@ export function readAboutPages(answer: unknown): AboutPageEntry[] {
   const out: AboutPageEntry[] = [];
   for (const entry of object2array(answer)) {
     if (!isObject(entry)) continue;
-    out.push(Object.freeze({ id: idKey(entry['id']) ?? '', title: plain(entry['title']).trim() }));
+    // The route carries the id as the site wrote it: "07" is not 7.
+    out.push(Object.freeze({ id: plain(entry['id']), title: plain(entry['title']).trim() }));
   }
   return out;
 }

@@ -36,6 +36,16 @@ describe('about pages', () => {
   });
 
   it.each([
+    ['a text id with a leading zero stays text', '07', '/pages/07/t/'],
+    ['a text whole number', '7', '/pages/7/t/'],
+    ['a number as its decimal digits', 7, '/pages/7/t/'],
+    ['a slash in the id stays inside its segment', 'a/b', '/pages/a%2Fb/t/'],
+  ])('the route takes the record id as written: %s', (_name, id, route) => {
+    const [entry] = readAboutPages([{ id, title: 't' }]);
+    expect(aboutPageRoute(entry!)).toBe(route);
+  });
+
+  it.each([
     ['a plain title stays as written', { id: '5', title: 'پیام رئیس' }, '/pages/5/پیام رئیس/'],
     ['a slash stays inside its segment', { id: '5', title: 'الف/ب' }, '/pages/5/الف%2Fب/'],
     [
