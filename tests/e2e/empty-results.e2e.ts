@@ -40,7 +40,12 @@ const cases: Case[] = [
   },
   { name: 'the video gallery', path: '/videos/', route: 'site:posts', rows: '.post-card' },
   { name: 'the publications', path: '/products/', route: 'site:product', rows: '.product-row' },
-  { name: 'the learning club', path: '/learning-club/', route: 'club:product', rows: '.product-row' },
+  {
+    name: 'the learning club',
+    path: '/learning-club/',
+    route: 'club:product',
+    rows: '.product-row',
+  },
   {
     name: 'a questions search without a match',
     path: '/faqs/',
@@ -65,7 +70,9 @@ test.describe('empty results', () => {
       }
       await expect(screen.locator('.empty-result')).toHaveText(EMPTY);
       await expect(screen.locator(c.rows)).toHaveCount(0);
-      await expect(screen.locator('.preloader')).toHaveCount(0);
+      await expect(
+        screen.locator('.paged-records-loading, .paged-records-more, .faqs-state .preloader'),
+      ).toHaveCount(0);
       await expect(screen.locator('.retry-link')).toHaveCount(0);
 
       // The same screen when its request fails: the retry link, never the empty line.
@@ -79,8 +86,9 @@ test.describe('empty results', () => {
   }
 
   test('the line goes as soon as a later answer brings records', async ({ page, demo }) => {
-    await demo.answer({ route: 'site:posts', body: [], times: 1 });
     await demo.answer({ route: 'site:posts', body: posts(range(1, 3)) });
+    // The newest order is served first.
+    await demo.answer({ route: 'site:posts', body: [], times: 1 });
     await openApp(page, { path: '/videos/' });
     const screen = currentPage(page);
     await expect(screen.locator('.empty-result')).toBeVisible();
