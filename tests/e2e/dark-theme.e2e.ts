@@ -2,7 +2,7 @@
 // switch back and forth repaints at once, without a reload and without losing what is open.
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { currentPage, expect, navigate, openApp, test } from './fixtures';
+import { currentPage, expect, openApp, test } from './fixtures';
 import { signedIn } from './account-helpers';
 
 test.use({ bypassCSP: true, colorScheme: 'dark' });
