@@ -13,6 +13,7 @@ import {
   type DeepLinkSession,
 } from './lib/device/deep-link';
 import { waitFor } from './lib/device/wait';
+import { followTextZoom } from './lib/device/text-zoom';
 import { StorageKeys } from './lib/session/storage';
 import { escapeHtml } from './lib/content/text';
 
@@ -196,6 +197,11 @@ export const deviceHooks: DeviceHooks = {
       useInAppBrowser(bridge);
       bridge.onBackButton(() => onBackKeyDown(bridge));
       setUpPush(bridge);
+      followTextZoom(
+        () => bridge.preferredTextZoom(),
+        (h) => bridge.onResume(h),
+        () => document.documentElement,
+      );
     });
   },
 };
