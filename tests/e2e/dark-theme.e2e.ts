@@ -2,7 +2,7 @@
 // switch back and forth repaints at once, without a reload and without losing what is open.
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { currentPage, expect, openApp, test } from './fixtures';
+import { currentPage, expect, navigate, openApp, test } from './fixtures';
 import { signedIn } from './account-helpers';
 
 test.use({ bypassCSP: true, colorScheme: 'dark' });
@@ -80,6 +80,20 @@ test.describe('dark theme', () => {
       expect(await contrast(page, '#main-view > .page-current')).toEqual([]);
     });
   }
+
+  test('the pictures of the tiles keep the light ground they are drawn for', async ({ page }) => {
+    await openApp(page, { storage: signedIn() });
+    for (const selector of ['.home-grid-picture', '.profile-grid-icon img']) {
+      if (selector !== '.home-grid-picture') await navigate(page, '/profile/');
+      const pictures = currentPage(page).locator(selector);
+      await expect(pictures.first()).toBeVisible();
+      for (let i = 0; i < (await pictures.count()); i++) {
+        expect(
+          await backgroundLuminance(page, `#main-view > .page-current ${selector} >> nth=${i}`),
+        ).toBeGreaterThan(0.6);
+      }
+    }
+  });
 
   test('the side menu, the sign-in form and the sign-out question are dark', async ({ page }) => {
     await openApp(page);
