@@ -2,7 +2,7 @@
 // switch back and forth repaints at once, without a reload and without losing what is open.
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { currentPage, expect, navigate, openApp, test } from './fixtures';
+import { appUrl, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { signedIn } from './account-helpers';
 
 test.use({ bypassCSP: true, colorScheme: 'dark' });
@@ -80,6 +80,14 @@ test.describe('dark theme', () => {
       expect(await contrast(page, '#main-view > .page-current')).toEqual([]);
     });
   }
+
+  test("the host page's first frame is dark before the app's script runs", async ({ page }) => {
+    await page.route(/\/assets\/app-[\w-]+\.js$/, (r) => r.abort());
+    await page.goto(appUrl());
+    await expect(page.locator('#home-first-frame .home-grid-item').first()).toBeVisible();
+    expect(await backgroundLuminance(page, '#home-first-frame .home-grid-card')).toBeLessThan(0.05);
+    expect(await backgroundLuminance(page, '#home-first-frame')).toBeLessThan(0.05);
+  });
 
   test('the pictures of the tiles keep the light ground they are drawn for', async ({ page }) => {
     await openApp(page, { storage: signedIn() });
