@@ -14,6 +14,7 @@ import { homeFirstFrameHtml } from './src/pages/home-first-frame';
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import { COLORS_STYLE_ID, colorsKey } from './src/framework-colors';
 import { escapeHtml } from './src/lib/content/text';
+import { textSizeInRem } from './text-size.config';
 
 const endpoints = applyEndpointDefaults();
 const staticDir = resolve(__dirname, 'static');
@@ -154,6 +155,7 @@ export default defineConfig(({ command }) => ({
   resolve: {
     alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
   },
+  css: { postcss: { plugins: [textSizeInRem()] } },
   server: { port: Number(process.env.PORT) || 5173, strictPort: true },
   preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },

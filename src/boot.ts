@@ -5,6 +5,7 @@
 import './css/framework7.less';
 import './css/app.css';
 import { afterNextPaint } from './lib/env/after-paint';
+import { followColorScheme } from './lib/env/color-scheme';
 import { detectModes, isStandalone } from './lib/env/modes';
 import { detectShell } from './platform/shell';
 import { keepFirstFrameTaps } from './pages/first-frame-taps';
@@ -16,6 +17,8 @@ import {
 
 // The first frame looks ready before the app is: a tap on it is kept for the app.
 keepFirstFrameTaps();
+// Dark or light as the phone is set, from the first frame on.
+followColorScheme(window.matchMedia?.bind(window), document.documentElement);
 
 // The web build opens its install guide from the first display: the first frame shows it too,
 // decided as the root decides it (the web build, not started from the home screen).

@@ -14,6 +14,7 @@ import {
 } from './lib/device/deep-link';
 import { waitFor } from './lib/device/wait';
 import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from './router-idle';
+import { followTextZoom } from './lib/device/text-zoom';
 import { StorageKeys } from './lib/session/storage';
 import { escapeHtml } from './lib/content/text';
 
@@ -215,6 +216,11 @@ export const deviceHooks: DeviceHooks = {
       useInAppBrowser(bridge);
       bridge.onBackButton(() => onBackKeyDown(bridge));
       setUpPush(bridge);
+      followTextZoom(
+        () => bridge.preferredTextZoom(),
+        (h) => bridge.onResume(h),
+        () => document.documentElement,
+      );
     });
   },
 };

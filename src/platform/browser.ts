@@ -35,5 +35,8 @@ export function createBrowserBridge(win: Window = window): Bridge {
     exitApp() {},
     onBackButton() {},
     onUrlOpen() {},
+    // The browser applies its own text size setting.
+    preferredTextZoom: () => Promise.resolve(null),
+    onResume() {},
   };
 }

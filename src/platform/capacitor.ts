@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
+import { TextZoom } from '@capacitor/text-zoom';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { markTapped, type Bridge, type PushBridge, type PushMessage } from './types';
 
@@ -88,6 +89,14 @@ export function createCapacitorBridge(): Bridge {
     exitApp: () => void App.exitApp(),
     onBackButton(handler) {
       void App.addListener('backButton', () => handler());
+    },
+    async preferredTextZoom() {
+      // Android's web view scales its text by the phone's setting itself.
+      if (platform !== 'ios') return null;
+      return (await TextZoom.getPreferred()).value;
+    },
+    onResume(handler) {
+      void App.addListener('resume', () => handler());
     },
     onUrlOpen(handler) {
       // A link that started the app came before any listener; some platforms also report it

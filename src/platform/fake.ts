@@ -25,6 +25,8 @@ export interface FakeBridgeConfig {
    * the mode (the web build away from localhost), while the calls are still recorded.
    */
   web?: boolean;
+  /** What the text-zoom plugin answers (any value, to test odd ones); 'fail' rejects. */
+  textZoom?: unknown;
   calls?: FakeCall[];
   fire?: (event: FakeEvent, payload?: unknown) => void;
 }
@@ -34,7 +36,7 @@ export interface FakeCall {
   args: unknown[];
 }
 
-export type FakeEvent = 'ready' | 'back' | 'push' | 'url' | 'token';
+export type FakeEvent = 'ready' | 'back' | 'push' | 'url' | 'token' | 'resume';
 
 declare global {
   interface Window {
@@ -50,6 +52,7 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
     url: [] as Array<(url: string) => void>,
     push: [] as Array<(m: PushMessage) => void>,
     token: [] as Array<(t: string) => void>,
+    resume: [] as Array<() => void>,
   };
   // Push events raised before anyone listens.
   const heldPush: PushMessage[] = [];
@@ -77,6 +80,7 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
       if (handlers.push.length === 0) heldPush.push(message);
       else handlers.push.forEach((h) => h(message));
     } else if (event === 'token') handlers.token.forEach((h) => h(String(payload)));
+    else if (event === 'resume') handlers.resume.forEach((h) => h());
   };
 
   const device: BridgeDeviceInfo = {
@@ -136,6 +140,15 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
     onUrlOpen: (h) => {
       record('bind', 'url');
       handlers.url.push(h);
+    },
+    preferredTextZoom: async () => {
+      record('preferredTextZoom');
+      if (config.textZoom === 'fail') throw new Error('fake preferredTextZoom failed');
+      return config.textZoom ?? null;
+    },
+    onResume: (h) => {
+      record('bind', 'resume');
+      handlers.resume.push(h);
     },
   };
 }

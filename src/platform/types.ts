@@ -63,4 +63,11 @@ export interface Bridge {
   onBackButton(handler: () => void): void;
   /** URLs of the app's scheme, the one that started the app included. */
   onUrlOpen(handler: (url: string) => void): void;
+  /**
+   * The phone's text size as a factor of the normal size where the web view does not follow
+   * it by itself (iOS); null elsewhere. Not checked here: the caller judges the value.
+   */
+  preferredTextZoom(): Promise<unknown>;
+  /** The app came back to the front. */
+  onResume(handler: () => void): void;
 }

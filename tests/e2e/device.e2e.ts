@@ -94,6 +94,7 @@ test.describe('back key', () => {
     expect(await bridgeCalls(page, 'bind')).toEqual([
       { op: 'bind', args: ['url'] },
       { op: 'bind', args: ['back'] },
+      { op: 'bind', args: ['resume'] },
     ]);
     await fireBridge(page, 'back');
     await expect(toast(page)).toBeVisible();

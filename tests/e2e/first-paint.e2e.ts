@@ -159,22 +159,27 @@ test.describe('first paint', () => {
     expect(await guideBoxes(page, '#pwa-install')).toEqual(boxes);
   });
 
-  test('the framework takes the colours the build computed instead of computing them', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
-    const state = await page.evaluate(() => {
-      const built = document.getElementById('framework-colors');
-      const app = (window as unknown as { app: { colorsStyleEl?: Element } }).app;
-      return {
-        kept: !!built?.dataset.key,
-        taken: !!built && app.colorsStyleEl === built,
-        sheets: document.head.querySelectorAll('style').length,
-      };
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the framework takes the colours the build computed instead of computing them (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openApp(page);
+      await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+      const state = await page.evaluate(() => {
+        const built = document.getElementById('framework-colors');
+        const app = (window as unknown as { app: { colorsStyleEl?: Element } }).app;
+        return {
+          kept: !!built?.dataset.key,
+          taken: !!built && app.colorsStyleEl === built,
+          sheets: document.head.querySelectorAll('style').length,
+          dark: document.documentElement.classList.contains('dark'),
+        };
+      });
+      // The dark Material colours are in the same built sheet.
+      expect(state).toEqual({ kept: true, taken: true, sheets: 1, dark: colorScheme === 'dark' });
     });
-    expect(state).toEqual({ kept: true, taken: true, sheets: 1 });
-  });
+  }
 
   test('the development host: the host page draws no install guide', async ({ page }) => {
     await page.route(/\/assets\/app-[\w-]+\.js$/, (r) => r.abort());

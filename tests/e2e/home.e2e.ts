@@ -59,7 +59,7 @@ test.describe('home screen', () => {
   }) => {
     await openApp(page, { storage: signedIn([101]) });
     const badge = currentPage(page).locator('.home-grid-badge');
-    await expect(badge).toHaveText('2');
+    await expect(badge).toHaveText('۲');
     const calls = () => demo.requests({ route: 'lms:core_calendar_get_calendar_upcoming_view' });
     expect(await calls()).toHaveLength(1);
 
@@ -67,11 +67,11 @@ test.describe('home screen', () => {
     // home screen is shown again, and then only the stored answer is recounted.
     await demo.seed({ events: [] });
     await page.evaluate(() => localStorage.setItem('seenEvents', '[101,102]'));
-    await expect(badge).toHaveText('2');
+    await expect(badge).toHaveText('۲');
     await navigate(page, '/about/');
     await expect(currentPage(page).locator('.navbar .title')).toHaveText('About');
     await currentPage(page).locator('.navbar .back').click();
-    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('1');
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('۱');
     expect(await calls()).toHaveLength(1);
   });
 
@@ -80,7 +80,7 @@ test.describe('home screen', () => {
     demo,
   }) => {
     await openApp(page, { storage: signedIn([101]) });
-    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('2');
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('۲');
     await page.evaluate(() => document.querySelector('.home-page')?.setAttribute('data-mark', '1'));
     const upcoming = () => demo.requests({ route: 'lms:core_calendar_get_calendar_upcoming_view' });
     const lives = async () => (await demo.requests({ route: 'site:live' })).length;
@@ -94,7 +94,7 @@ test.describe('home screen', () => {
     await expect(currentPage(page).locator('.navbar .title')).toHaveText('About');
     await currentPage(page).locator('.navbar .back').click();
     const home = currentPage(page);
-    await expect(home.locator('.home-grid-badge')).toHaveText('1');
+    await expect(home.locator('.home-grid-badge')).toHaveText('۱');
     await expect(home).toHaveAttribute('data-mark', '1');
     expect(await upcoming()).toHaveLength(1);
     expect(await lives()).toBe(livesBefore);
@@ -105,7 +105,7 @@ test.describe('home screen', () => {
     demo,
   }) => {
     await openApp(page, { storage: signedIn([]) });
-    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('3');
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('۳');
     const lms = (await demo.requests({ path: '/lms' })).map((r) => r.route);
     expect(lms).toEqual([
       'lms:core_user_get_users_by_field',
@@ -124,7 +124,7 @@ test.describe('home screen', () => {
     await openApp(page, {
       storage: { token: DEMO_TOKEN, username: DEMO_USER, seenEvents: '{oops' },
     });
-    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('3');
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('۳');
   });
 
   test('an LMS error instead of events leaves no badge and no dialog', async ({ page, demo }) => {

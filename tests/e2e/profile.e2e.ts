@@ -84,9 +84,9 @@ test.describe('profile screen', () => {
   });
 
   for (const [name, seen, expected] of [
-    ['seenEvents absent: every event is unseen', undefined, '3'],
-    ['one of three seen', '[101]', '2'],
-    ['only ids of events that are no longer upcoming', '[7,8,99]', '3'],
+    ['seenEvents absent: every event is unseen', undefined, '۳'],
+    ['one of three seen', '[101]', '۲'],
+    ['only ids of events that are no longer upcoming', '[7,8,99]', '۳'],
     ['every event seen: no badge', '[103,102,101]', null],
   ] as const) {
     test(`badge with ${name}`, async ({ page }) => {
@@ -124,9 +124,9 @@ test.describe('profile screen', () => {
     await recordWindowOpen(page);
     await openApp(page, { storage: signedIn() });
     const homeBadge = currentPage(page).locator('.home-grid-badge');
-    await expect(homeBadge).toHaveText('3');
+    await expect(homeBadge).toHaveText('۳');
     await navigate(page, '/profile/');
-    await expect(badge(page)).toHaveText('3');
+    await expect(badge(page)).toHaveText('۳');
     // Marks this very screen, to tell it from a new one made on the way back.
     await currentPage(page).evaluate((el) => el.setAttribute('data-first', ''));
     await tile(page, 'رویدادهای پیشرو').click();
@@ -142,7 +142,7 @@ test.describe('profile screen', () => {
     await demo.clearRequests();
     await currentPage(page).locator('.navbar-back-button').click();
     await expectRoute(page, '/profile/');
-    await expect(badge(page)).toHaveText('1');
+    await expect(badge(page)).toHaveText('۱');
     await expect(currentPage(page)).toHaveAttribute('data-first', '');
     // The profile sent nothing (it starts with the lookup). The view let the home screen go two
     // screens up and makes it again behind the profile, which asks for the events once.
@@ -150,7 +150,7 @@ test.describe('profile screen', () => {
     expect((await demo.requests({ route: UPCOMING })).length).toBeLessThanOrEqual(1);
     await currentPage(page).locator('.navbar-back-button').click();
     await expectRoute(page, '/');
-    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('1');
+    await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('۱');
   });
 
   test('the upcoming view failing after the lookup gives the retry block; a retry runs both', async ({

@@ -33,6 +33,8 @@ function pendingBridge() {
     exitApp: () => {},
     onBackButton: () => void log.push('bind back'),
     onUrlOpen: () => void log.push('bind url'),
+    preferredTextZoom: () => Promise.resolve(null),
+    onResume: () => {},
   } satisfies Bridge;
   return { bridge, log, handlers, markReady };
 }

@@ -21,6 +21,8 @@ function fakeBridge(isNative: boolean) {
     exitApp: () => {},
     onBackButton: () => {},
     onUrlOpen: () => {},
+    preferredTextZoom: () => Promise.resolve(null),
+    onResume: () => {},
   } satisfies Bridge;
 }
 

@@ -204,6 +204,18 @@ describe('shared settings', () => {
       expect(again).toEqual(config);
     },
   );
+  it("brings the text-zoom plugin to both projects and leaves Android's text zoom on", () => {
+    expect(read('ios/App/Podfile')).toMatch(
+      /pod 'CapacitorTextZoom', :path => '..\/..\/node_modules\/@capacitor\/text-zoom'/,
+    );
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':capacitor-text-zoom'");
+    expect(read('android/app/capacitor.build.gradle')).toContain(
+      "implementation project(':capacitor-text-zoom')",
+    );
+    // The web view follows the phone's font scale unless the app sets a zoom of its own.
+    const activity = read('android/app/src/main/java/app/tarvelan/ac/MainActivity.java');
+    expect(activity).not.toMatch(/setTextZoom|TextZoom/);
+  });
 
   it('never commits the Firebase configuration files', () => {
     const ignored = read('.gitignore').split('\n');
