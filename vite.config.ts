@@ -10,6 +10,7 @@ import { homeFirstFrameHtml } from './src/pages/home-first-frame';
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import { COLORS_STYLE_ID, colorsKey } from './src/framework-colors';
 import { escapeHtml } from './src/lib/content/text';
+import { siblingRules } from './scripts/sibling-rules';
 
 const endpoints = applyEndpointDefaults();
 const staticDir = resolve(__dirname, 'static');
@@ -131,6 +132,8 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
+  // The framework's `~ *` rules kept off the lists (see scripts/sibling-rules.ts).
+  css: { postcss: { plugins: [siblingRules()] } },
   resolve: {
     alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
   },
