@@ -11,7 +11,7 @@ export const OUTSIDE_CONTENT = ':not(.page-content *)';
 
 /** The selector with a trailing `~ *` kept off the scrolled content; any other as it is. */
 export function scopeSiblingSelector(selector: string): string {
-  return selector.replace(/~\s*\*\s*$/, `~ ${OUTSIDE_CONTENT}`);
+  return selector.replace(/\s*~\s*\*\s*$/, ` ~ ${OUTSIDE_CONTENT}`);
 }
 
 interface CssRule {

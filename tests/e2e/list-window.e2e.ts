@@ -2,14 +2,22 @@
 // the elements restyled as records come and go, and the font files asked for.
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test, type Demo } from './fixtures';
-import { post, posts, range, scrollToEnd } from './news-helpers';
+import { post, range, scrollToEnd } from './news-helpers';
 
-/** Six pages of posts (89), so that the list is windowed once four are in. */
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+/**
+ * Six pages of posts (89), so that the list is windowed once four are in; their texts hold no
+ * Latin letter or digit, except the post numbered `latin`.
+ */
 async function seedSixPages(demo: Demo, latin = 0) {
   for (let n = 1; n <= 6; n++) {
     const ids = range((n - 1) * 15 + 1, n === 6 ? 89 : n * 15);
-    const body = posts(ids).map((p) =>
-      p.id === latin ? post(latin, { title: { rendered: 'Open Day 2026: Tarvelan' } }) : p,
+    const body = ids.map((id) =>
+      post(id, {
+        title: { rendered: id === latin ? 'Open Day 2026: Tarvelan' : `خبر ${persianDigits(id)}` },
+        date_jalali: { day: '۱۰', month_name: 'آذر', year: '۱۴۰۵' },
+      }),
     );
     await demo.answer({ route: 'site:posts', body, match: { page: String(n) } });
   }
@@ -112,9 +120,13 @@ test.describe('the list window while it scrolls', () => {
     await openApp(page, { path: '/news/' });
     await expect(currentPage(page).locator('.post-card')).toHaveCount(15);
     // The full files are in before the first scroll.
-    await page.waitForFunction(() =>
-      ['400 16px Vazirmatn', '700 16px Vazirmatn'].every((f) => document.fonts.check(f, 'A1')),
-    );
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['400 16px Vazirmatn', '700 16px Vazirmatn'].every((f) => document.fonts.check(f, 'A1')),
+        ),
+      )
+      .toBe(true);
     const before = fonts.length;
     expect(fonts.some((f) => /Vazirmatn-(Regular|Bold)-/.test(f.url))).toBe(true);
 
