@@ -11,7 +11,15 @@ import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { serveDir } from './static-server';
-import { listRuns, medianWorst, record, repeat, runSections, type BenchSection } from './context';
+import {
+  TRACE_CATEGORIES,
+  listRuns,
+  medianWorst,
+  record,
+  repeat,
+  runSections,
+  type BenchSection,
+} from './context';
 
 const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -125,9 +133,13 @@ export async function benchFaq(opts: {
       () => !!(window as unknown as { app?: { views?: { main?: unknown } } }).app?.views?.main,
     );
     await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // BENCH_TRACE=<file>: a Chromium trace of the app's side, for DevTools.
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(a.page, { path: trace, categories: TRACE_CATEGORIES });
     await a.page.evaluate(`window.app.views.main.router.navigate('/faqs/')`);
     // The screen slides in while its questions arrive: painted anywhere in the view counts.
     const app = await measure(a.page, '#main-view', 'avada_faq');
+    if (trace) await browser.stopTracing();
     await a.context.close();
 
     const p = await open();

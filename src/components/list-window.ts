@@ -19,6 +19,11 @@ export interface ListWindowOptions<K> {
    * while no such element is drawn, the position is left as it was.
    */
   topSelector?: string;
+  /**
+   * Ask for the font's full files as the list is mounted (see lib/env/full-font.ts): for a list
+   * that is there before its records arrive, so the files come beside the first request.
+   */
+  fullFont?: boolean;
 }
 
 export function useListWindow<K>(opts: ListWindowOptions<K>) {
@@ -99,7 +104,7 @@ export function useListWindow<K>(opts: ListWindowOptions<K>) {
     scroller = opts.root.value?.closest<HTMLElement>('.page-content') ?? null;
     scroller?.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
-    loadFullFont();
+    if (opts.fullFont) loadFullFont();
     locate();
     observeItems();
   });
