@@ -15,6 +15,7 @@ import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import { COLORS_STYLE_ID, colorsKey } from './src/framework-colors';
 import { escapeHtml } from './src/lib/content/text';
 import { textSizeInRem } from './text-size.config';
+import { siblingRules } from './scripts/sibling-rules';
 
 const endpoints = applyEndpointDefaults();
 const staticDir = resolve(__dirname, 'static');
@@ -155,7 +156,8 @@ export default defineConfig(({ command }) => ({
   resolve: {
     alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
   },
-  css: { postcss: { plugins: [textSizeInRem()] } },
+  // The framework's `~ *` rules kept off the lists (see scripts/sibling-rules.ts); text sizes in rem.
+  css: { postcss: { plugins: [siblingRules(), textSizeInRem()] } },
   server: { port: Number(process.env.PORT) || 5173, strictPort: true },
   preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },

@@ -40,8 +40,66 @@ export interface BenchContext {
 /** A part of `npm run bench`: prints its own figures; a failing section does not stop the rest. */
 export interface BenchSection {
   name: string;
+  /** The name `npm run bench -- --only <short>` takes. */
+  short: string;
   run(ctx: BenchContext): Promise<void>;
 }
+
+/** One figure of a section, as a summary of the whole bench would list it. */
+export interface BenchFigure {
+  name: string;
+  value: number;
+  /** The budget as printed ("<= 50 ms", "none over 50 ms"), if the figure has one. */
+  target?: string;
+  holds?: boolean;
+}
+
+/** Every figure recorded so far in this process, in the order recorded. */
+export const figures: BenchFigure[] = [];
+
+/** Keeps a figure for the summary; sections print their own lines as well. */
+export function record(name: string, value: number, target?: string, holds?: boolean): void {
+  figures.push({ name, value, target, holds });
+}
+
+/** How often the list sections run: 3 unless BENCH_RUNS says otherwise. */
+export const listRuns = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 3);
+
+/**
+ * Runs `once` `runs` times one after another; a failed run is printed and left out. Machines
+ * are noisy: the list budgets are read from the median of the runs, the worst run beside it.
+ */
+export async function repeat<T>(
+  label: string,
+  once: () => Promise<T>,
+  runs = listRuns,
+): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    try {
+      out.push(await once());
+    } catch (e) {
+      console.log(`  ${label}, run ${i + 1}: not run: ${(e as Error).message}`);
+    }
+  }
+  if (out.length === 0) throw new Error(`no run of ${runs} finished`);
+  return out;
+}
+
+/** The median and the worst of a figure over runs, where more is worse. */
+export function medianWorst(values: number[]): { median: number; worst: number } {
+  return { median: median(values), worst: Math.max(...values) };
+}
+
+/** Trace categories for BENCH_TRACE=<file>: what DevTools' performance panel shows. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'blink.user_timing',
+  'v8.execute',
+  'loading',
+];
 
 export function median(values: number[]): number {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -107,6 +165,7 @@ export async function prepareBench(): Promise<{ ctx: BenchContext; close(): Prom
 
 /** Runs sections one after another, each with its own failure message. */
 export async function runSections(sections: readonly BenchSection[]): Promise<void> {
+  if (sections.length === 0) return;
   const { ctx, close } = await prepareBench();
   try {
     for (const section of sections) {

@@ -3,7 +3,7 @@
 // painted, and from each of ten keystrokes in the search box to the filtered list painted.
 // Figures are printed, not asserted.
 //
-// Run alone with `npx tsx bench/faq.ts` (the bench's own build, demo server and ports).
+// Run alone with `npm run bench -- --only questions` (the bench's own build, demo server and ports).
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
@@ -11,7 +11,15 @@ import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { serveDir } from './static-server';
-import { runSections, type BenchSection } from './context';
+import {
+  TRACE_CATEGORIES,
+  listRuns,
+  medianWorst,
+  record,
+  repeat,
+  runSections,
+  type BenchSection,
+} from './context';
 
 const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -125,9 +133,13 @@ export async function benchFaq(opts: {
       () => !!(window as unknown as { app?: { views?: { main?: unknown } } }).app?.views?.main,
     );
     await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // BENCH_TRACE=<file>: a Chromium trace of the app's side, for DevTools.
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(a.page, { path: trace, categories: TRACE_CATEGORIES });
     await a.page.evaluate(`window.app.views.main.router.navigate('/faqs/')`);
     // The screen slides in while its questions arrive: painted anywhere in the view counts.
     const app = await measure(a.page, '#main-view', 'avada_faq');
+    if (trace) await browser.stopTracing();
     await a.context.close();
 
     const p = await open();
@@ -162,32 +174,56 @@ function side(name: string, s: FaqSide): string {
   );
 }
 
-/** The figures as `npm run bench` prints them; a failure is reported, not thrown. */
+/** The figures as `npm run bench` prints them: each run, then the median and the worst run. */
 export async function reportFaqBench(opts: {
   appUrl: string;
   demoUrl: string;
   chromiumPath: string;
 }): Promise<void> {
+  const plainDir = await buildFaqPlain(join(root, 'bench-out', 'faq-plain'));
+  const plain = await serveDir(plainDir);
   try {
-    const plainDir = await buildFaqPlain(join(root, 'bench-out', 'faq-plain'));
-    const plain = await serveDir(plainDir);
-    try {
+    console.log(
+      `Questions (${QUESTIONS}), ${CPU_SLOWDOWN}x CPU slowdown, ten keystrokes, ${listRuns} runs:`,
+    );
+    const runs = await repeat('questions', async () => {
       const r = await benchFaq({ ...opts, plainUrl: plain.url });
-      console.log(`Questions (${QUESTIONS}), ${CPU_SLOWDOWN}x CPU slowdown, ten keystrokes:`);
-      console.log(side('app  ', r.app) + '  (targets: <= 300 ms; median <= 50, worst <= 100 ms)');
+      console.log(side('app  ', r.app));
       console.log(side('plain', r.plain));
       if (process.env.BENCH_DEBUG)
         console.log(JSON.stringify({ app: r.app.keystrokesMs, plain: r.plain.keystrokesMs }));
-    } finally {
-      plain.server.close();
+      return r;
+    });
+    const of = (pick: (s: FaqSide) => number, which: 'app' | 'plain') =>
+      medianWorst(runs.map((r) => pick(r[which])));
+    for (const which of ['app', 'plain'] as const) {
+      const paint = of((s) => s.firstPaintMs, which);
+      const med = of((s) => s.medianMs, which);
+      const worst = of((s) => s.worstMs, which);
+      console.log(
+        `  ${which === 'app' ? 'app  ' : 'plain'} of ${runs.length} runs (median / worst run): ` +
+          `first paint ${paint.median.toFixed(0)} / ${paint.worst.toFixed(0)} ms; keystroke ` +
+          `median ${med.median.toFixed(0)} / ${med.worst.toFixed(0)} ms; keystroke worst ` +
+          `${worst.median.toFixed(0)} / ${worst.worst.toFixed(0)} ms` +
+          (which === 'app' ? '  (targets: <= 250 ms; median <= 40, worst <= 80 ms)' : ''),
+      );
+      if (which === 'app') {
+        record('questions: first paint (ms)', paint.median, '<= 250', paint.median <= 250);
+        record('questions: keystroke median (ms)', med.median, '<= 40', med.median <= 40);
+        record('questions: keystroke worst (ms)', worst.median, '<= 80', worst.median <= 80);
+      } else {
+        record('questions, plain list: first paint (ms)', paint.median);
+        record('questions, plain list: keystroke median (ms)', med.median);
+      }
     }
-  } catch (e) {
-    console.log(`Questions bench not run: ${(e as Error).message}`);
+  } finally {
+    plain.server.close();
   }
 }
 
 export const faqSection: BenchSection = {
   name: 'Questions bench',
+  short: 'questions',
   run: (ctx) => reportFaqBench(ctx),
 };
 

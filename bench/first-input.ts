@@ -83,7 +83,8 @@ async function measure(browser: Browser, url: string, installed: boolean) {
 }
 
 export const firstInputSection: BenchSection = {
-  name: 'first-input',
+  name: 'First frame to first input',
+  short: 'first-input',
   async run(ctx) {
     const browser = await chromium.launch({
       executablePath: ctx.chromiumPath,

@@ -69,6 +69,7 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
 export const homeLoadSection: BenchSection = {
   name: 'Home screen load',
+  short: 'home',
   async run(ctx) {
     const browser = await chromium.launch({
       executablePath: ctx.chromiumPath,

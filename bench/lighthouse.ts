@@ -138,6 +138,7 @@ function ratio(a: number, b: number): string {
 
 export const lighthouseSection: BenchSection = {
   name: 'Lighthouse',
+  short: 'lighthouse',
   async run(ctx) {
     const chrome = await launchChromium(ctx.chromiumPath, ports.debug);
     try {

@@ -1,12 +1,20 @@
 // The news list scrolled through 20 pages (300 cards) at 4x CPU slowdown: the main thread's long
 // tasks while scrolling and while a page is merged. Figures are printed, not asserted.
-// Run alone with `npx tsx bench/news-scroll.ts` (it builds the app and starts a demo server);
-// BENCH_DEBUG=1 also prints every long task and merge window.
-import { join, resolve } from 'node:path';
+// Run alone with `npm run bench -- --only news`; BENCH_DEBUG=1 also prints every long task and
+// merge window, BENCH_TRACE=<file> writes a Chromium trace of the last run.
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { demoControl } from '../demo-server/control';
-import { CHROMIUM_ARGS, chromiumPath as findChromium } from '../scripts/chromium-path';
+import { CHROMIUM_ARGS } from '../scripts/chromium-path';
+import {
+  TRACE_CATEGORIES,
+  listRuns,
+  medianWorst,
+  record,
+  repeat,
+  runSections,
+  type BenchSection,
+} from './context';
 
 const PAGES = 20;
 const CARDS = PAGES * 15;
@@ -62,6 +70,13 @@ export async function benchNewsScroll(opts: {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // BENCH_TRACE=<file>: a Chromium trace of the screen and the scrolling, for DevTools.
+    const trace = process.env.BENCH_TRACE;
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        categories: TRACE_CATEGORIES,
+      });
 
     await page.evaluate(
       ({ tail }) => {
@@ -154,6 +169,7 @@ export async function benchNewsScroll(opts: {
     );
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     const after = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
+    if (trace) await browser.stopTracing();
 
     // Entering the screen (its code, the first page, the page transition) is told apart; the
     // start of the app before it is not counted.
@@ -192,42 +208,40 @@ interface BenchWindow {
   };
 }
 
-async function main() {
-  const root = resolve(import.meta.dirname, '..');
-  const { startDemoServer } = await import('../demo-server/server');
-  const { serveDir } = await import('./static-server');
-  const { build } = await import('vite');
-  // A free port first: the build takes the demo server's address in.
-  const demo = await startDemoServer({ port: 0 });
-  process.env.DEMO_PORT = new URL(demo.url).port;
-  const outDir = join(root, 'bench-out', 'news');
-  try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    const app = await serveDir(outDir);
-    try {
-      const r = await benchNewsScroll({
-        appUrl: app.url,
-        demoUrl: demo.url,
-        chromiumPath: findChromium(),
-      });
-      console.log('News list, 4x CPU slowdown:');
+const fmt = (r: { median: number; worst: number }) =>
+  `median ${r.median.toFixed(0)}, worst ${r.worst.toFixed(0)}`;
+
+export const newsScrollSection: BenchSection = {
+  name: 'News list bench',
+  short: 'news',
+  async run(ctx) {
+    console.log(`News list, 4x CPU slowdown, ${listRuns} runs:`);
+    const runs = await repeat('news list', async () => {
+      const r = await benchNewsScroll(ctx);
       console.log(
         `  ${r.cards} cards; longest task ${r.longestTaskMs.toFixed(0)} ms; tasks over 50 ms: ` +
           `${r.tasksOver50} (scrolling ${r.scrollTasksOver50}, merging ${r.mergeTasksOver50}); ` +
           `longest frame ${r.longestFrameMs.toFixed(0)} ms; entering the screen ` +
           `${r.entryLongestTaskMs.toFixed(0)} ms`,
       );
-    } finally {
-      app.server.close();
-    }
-  } finally {
-    await demo.close();
-  }
-}
+      return r;
+    });
+    const scrolling = medianWorst(runs.map((r) => r.scrollTasksOver50));
+    const merging = medianWorst(runs.map((r) => r.mergeTasksOver50));
+    const longest = medianWorst(runs.map((r) => r.longestTaskMs));
+    console.log(
+      `  of ${runs.length} runs: tasks over 50 ms scrolling ${fmt(scrolling)}; merging ` +
+        `${fmt(merging)}; longest task ${fmt(longest)} ms (target: none over 50 ms in the median)`,
+    );
+    record(
+      'news list: tasks over 50 ms scrolling',
+      scrolling.median,
+      'none',
+      scrolling.median === 0,
+    );
+    record('news list: tasks over 50 ms merging', merging.median, 'none', merging.median === 0);
+  },
+};
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await runSections([newsScrollSection]);

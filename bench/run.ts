@@ -1,23 +1,13 @@
 // `npm run bench`: figures of a production build, printed, not asserted. Each section is its own
-// file in bench/, runnable alone with `npx tsx bench/<name>.ts`; add a section to the list below.
+// file in bench/ and one line below; `npm run bench -- --only news` (or a comma-separated list of
+// short names) runs only those, and `npx tsx bench/<file>.ts` runs one file's section alone.
 import { runSections, type BenchSection } from './context';
 import { homeLoadSection } from './home-load';
 import { lighthouseSection } from './lighthouse';
-import { benchNewsScroll } from './news-scroll';
+import { newsScrollSection } from './news-scroll';
 import { uniAccordionSection } from './uni-accordion';
 import { faqSection } from './faq';
 import { firstInputSection } from './first-input';
-
-const newsScrollSection: BenchSection = {
-  name: 'News list bench',
-  async run(ctx) {
-    const r = await benchNewsScroll(ctx);
-    console.log('News list, 4x CPU slowdown:');
-    console.log(
-      `  ${r.cards} cards; longest task ${r.longestTaskMs.toFixed(0)} ms; tasks over 50 ms: ${r.tasksOver50} (scrolling ${r.scrollTasksOver50}, merging ${r.mergeTasksOver50}) (target: none)`,
-    );
-  },
-};
 
 const sections: BenchSection[] = [
   homeLoadSection,
@@ -28,4 +18,32 @@ const sections: BenchSection[] = [
   firstInputSection,
 ];
 
-await runSections(sections);
+/** The short names after `--only` (`--only a,b`, `--only=a`, or `--only a --only b`). */
+function onlyNames(argv: readonly string[]): string[] | null {
+  const names: string[] = [];
+  let seen = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = arg === '--only' ? argv[++i] : arg.startsWith('--only=') ? arg.slice(7) : null;
+    if (value === null) continue;
+    seen = true;
+    names.push(
+      ...(value ?? '')
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean),
+    );
+  }
+  return seen ? names : null;
+}
+
+const only = onlyNames(process.argv.slice(2));
+const unknown = only?.filter((n) => !sections.some((s) => s.short === n)) ?? [];
+if (only && (only.length === 0 || unknown.length > 0)) {
+  console.error(
+    `bench: unknown section ${unknown.join(', ') || '(none given)'}; ` +
+      `known: ${sections.map((s) => s.short).join(', ')}`,
+  );
+  process.exit(2);
+}
+await runSections(only ? sections.filter((s) => only.includes(s.short)) : sections);

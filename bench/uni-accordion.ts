@@ -1,14 +1,22 @@
 // The faculties accordion with a catalogue of 40 faculties x 10 departments x 10 majors, at 4x
 // CPU slowdown: the main thread's long tasks while faculties and departments are opened and
 // closed. Figures are printed, not asserted.
-// Run alone with `npx tsx bench/uni-accordion.ts` (the bench's own build, demo server and ports);
+// Run alone with `npm run bench -- --only faculties` (the bench's own build, demo server and ports);
 // BENCH_DEBUG=1 also prints every long task.
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { demoControl } from '../demo-server/control';
 import { largeCatalogue } from '../demo-server/site/seed-faculties';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
-import { runSections, type BenchSection } from './context';
+import {
+  TRACE_CATEGORIES,
+  listRuns,
+  medianWorst,
+  record,
+  repeat,
+  runSections,
+  type BenchSection,
+} from './context';
 
 const FACULTIES = 40;
 const DEPARTMENTS = 10;
@@ -72,6 +80,9 @@ export async function benchUniAccordion(opts: {
     );
     // Let the page transition end before the taps are timed.
     await page.waitForTimeout(1500);
+    // BENCH_TRACE=<file>: a Chromium trace of the taps, for DevTools.
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
 
     // Each tap is a real click on the row's header, then two frames for it to be drawn.
     const taps = await page.evaluate(async () => {
@@ -106,6 +117,7 @@ export async function benchUniAccordion(opts: {
     });
 
     const after = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
+    if (trace) await browser.stopTracing();
     const long = after.tasks.filter((t) => t.duration > LONG_TASK_MS);
     const entry = long.filter((t) => t.start >= after.navStart && t.start < after.tapStart);
     const tapping = long.filter((t) => t.start >= after.tapStart);
@@ -132,29 +144,37 @@ interface BenchWindow {
   app: { views: { main: { router: { navigate(path: string): void } } } };
 }
 
-/** Runs the bench and prints its figures; a failure is printed, not thrown. */
+/** Runs the bench `listRuns` times and prints each run, the median and the worst. */
 export async function printUniAccordion(opts: {
   appUrl: string;
   demoUrl: string;
   chromiumPath: string;
 }): Promise<void> {
-  try {
+  console.log(
+    `Faculties accordion, ${FACULTIES}x${DEPARTMENTS}x${MAJORS} catalogue, 4x CPU slowdown, ${listRuns} runs:`,
+  );
+  const runs = await repeat('faculties', async () => {
     const r = await benchUniAccordion(opts);
     console.log(
-      `Faculties accordion, ${FACULTIES}x${DEPARTMENTS}x${MAJORS} catalogue, 4x CPU slowdown:`,
-    );
-    console.log(
       `  ${r.taps} rows opened or closed; longest task ${r.longestTaskMs.toFixed(0)} ms; ` +
-        `tasks over 50 ms: ${r.tasksOver50} (target: none); entering the screen ` +
+        `tasks over 50 ms: ${r.tasksOver50}; entering the screen ` +
         `${r.entryLongestTaskMs.toFixed(0)} ms`,
     );
-  } catch (e) {
-    console.log(`Faculties accordion bench not run: ${(e as Error).message}`);
-  }
+    return r;
+  });
+  const over = medianWorst(runs.map((r) => r.tasksOver50));
+  const longest = medianWorst(runs.map((r) => r.longestTaskMs));
+  console.log(
+    `  of ${runs.length} runs: tasks over 50 ms median ${over.median}, worst ${over.worst}; ` +
+      `longest task median ${longest.median.toFixed(0)}, worst ${longest.worst.toFixed(0)} ms ` +
+      `(target: none over 50 ms in the median)`,
+  );
+  record('faculties: tasks over 50 ms', over.median, 'none', over.median === 0);
 }
 
 export const uniAccordionSection: BenchSection = {
   name: 'Faculties accordion bench',
+  short: 'faculties',
   run: (ctx) => printUniAccordion(ctx),
 };
 
