@@ -95,6 +95,16 @@ function prepareElement(node: Element): void {
   }
 }
 
+/**
+ * A picture the site gave no words for is read out by its file name; it is treated as
+ * decorative instead. Its own alt, empty or not, stays.
+ */
+function markUnnamedPicture(node: Element): void {
+  if (node.tagName.toLowerCase() === 'img' && !node.hasAttribute('alt')) {
+    node.setAttribute('alt', '');
+  }
+}
+
 function instance(): Purifier | null {
   if (purifier !== undefined) return purifier;
   if (typeof window === 'undefined') return null;
@@ -104,6 +114,7 @@ function instance(): Purifier | null {
     return null;
   }
   made.addHook('afterSanitizeAttributes', prepareElement);
+  made.addHook('afterSanitizeAttributes', markUnnamedPicture);
   purifier = made;
   return made;
 }

@@ -89,6 +89,25 @@ describe('sanitizeHtml keeps the content', () => {
     expect(img?.getAttribute('width')).toBe('300');
   });
 
+  it.each([
+    ['no alt: decorative', '<img src="https://s.test/IMG_2041.jpg">', ''],
+    ['its own words', '<img src="https://s.test/a.jpg" alt="سردر موسسه">', 'سردر موسسه'],
+    ['an empty alt', '<img src="https://s.test/a.jpg" alt="">', ''],
+    ['inside a link', '<a href="https://s.test/"><img src="https://s.test/a.jpg"></a>', ''],
+    [
+      'inside a figure',
+      '<figure><img src="https://s.test/a.jpg"><figcaption>ش</figcaption></figure>',
+      '',
+    ],
+  ])('gives a picture a text alternative: %s', (_name, html, alt) => {
+    expect(clean(html).querySelector('img')?.getAttribute('alt')).toBe(alt);
+  });
+
+  it('adds alt to pictures only', () => {
+    const el = clean('<p>متن</p><video src="https://s.test/v.mp4"></video><a href="/x">پ</a>');
+    expect(el.querySelectorAll('[alt]')).toHaveLength(0);
+  });
+
   it('keeps video and audio with their sources', () => {
     const el = clean(
       '<video controls poster="https://s.test/p.jpg"><source src="https://s.test/v.mp4" type="video/mp4"></video>' +
