@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { serveDir } from './static-server';
 import { runSections, type BenchSection } from './context';
+import { recordNumber } from './summary';
 
 const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -176,6 +177,9 @@ export async function reportFaqBench(opts: {
       console.log(`Questions (${QUESTIONS}), ${CPU_SLOWDOWN}x CPU slowdown, ten keystrokes:`);
       console.log(side('app  ', r.app) + '  (targets: <= 300 ms; median <= 50, worst <= 100 ms)');
       console.log(side('plain', r.plain));
+      recordNumber('questions: first paint after the answer', r.app.firstPaintMs, '<=', 300, ' ms');
+      recordNumber('questions: keystroke median', r.app.medianMs, '<=', 50, ' ms');
+      recordNumber('questions: keystroke worst', r.app.worstMs, '<=', 100, ' ms');
       if (process.env.BENCH_DEBUG)
         console.log(JSON.stringify({ app: r.app.keystrokesMs, plain: r.plain.keystrokesMs }));
     } finally {

@@ -6,6 +6,8 @@ import { lighthouseSection } from './lighthouse';
 import { benchNewsScroll } from './news-scroll';
 import { uniAccordionSection } from './uni-accordion';
 import { faqSection } from './faq';
+import { screensSection } from './lighthouse-screens';
+import { printSummary, recordNumber } from './summary';
 
 const newsScrollSection: BenchSection = {
   name: 'News list bench',
@@ -15,6 +17,7 @@ const newsScrollSection: BenchSection = {
     console.log(
       `  ${r.cards} cards; longest task ${r.longestTaskMs.toFixed(0)} ms; tasks over 50 ms: ${r.tasksOver50} (scrolling ${r.scrollTasksOver50}, merging ${r.mergeTasksOver50}) (target: none)`,
     );
+    recordNumber('news list: tasks over 50 ms', r.tasksOver50, '<=', 0);
   },
 };
 
@@ -24,6 +27,8 @@ const sections: BenchSection[] = [
   newsScrollSection,
   uniAccordionSection,
   faqSection,
+  screensSection,
 ];
 
 await runSections(sections);
+printSummary();

@@ -9,6 +9,7 @@ import { demoControl } from '../demo-server/control';
 import { largeCatalogue } from '../demo-server/site/seed-more';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { runSections, type BenchSection } from './context';
+import { recordNumber } from './summary';
 
 const FACULTIES = 40;
 const DEPARTMENTS = 10;
@@ -148,6 +149,7 @@ export async function printUniAccordion(opts: {
         `tasks over 50 ms: ${r.tasksOver50} (target: none); entering the screen ` +
         `${r.entryLongestTaskMs.toFixed(0)} ms`,
     );
+    recordNumber('faculties: tasks over 50 ms', r.tasksOver50, '<=', 0);
   } catch (e) {
     console.log(`Faculties accordion bench not run: ${(e as Error).message}`);
   }
