@@ -235,6 +235,8 @@ export async function benchScreens(ctx: { appUrl: string; chromiumPath: string }
   });
   try {
     const page = await browser.newPage();
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.evaluateOnNewDocument('globalThis.__name = (f) => f');
     // The session is in place before the app starts, as after a sign-in and a restart.
     await page.evaluateOnNewDocument((session) => {
       if (location.origin !== 'null' && !localStorage.getItem('token')) {

@@ -8,6 +8,7 @@ import {
   readDeputy,
   readUsefulLinks,
 } from '../../../src/lib/content/institute';
+import { LONGEST_RUN, RUN_STEP, splitLongRuns } from '../../../src/lib/content/long-runs';
 import { asRooms } from '../../../src/lib/content/rooms';
 import { siteEventCategory } from '../../../src/lib/content/site-events';
 import { BODY_LIMIT, clipText, TITLE_LIMIT } from '../../../src/lib/content/text';
@@ -110,5 +111,42 @@ describe('the readers cut every text a screen shows', () => {
     expectCut(user?.fullname);
     expectCut(user?.email);
     expect(user?.username).toBe(username);
+  });
+});
+
+describe('splitLongRuns', () => {
+  it.each([
+    ['a sentence', 'سلام به همه، این یک متن است.'],
+    ['a run at the longest kept', 'ب'.repeat(LONGEST_RUN)],
+    ['a long address among words', 'نشانی https://s.test/' + 'a'.repeat(150) + ' را ببینید'],
+  ])('leaves %s whole', (_name, text) => {
+    expect(splitLongRuns(text)).toEqual([text]);
+  });
+
+  it('cuts a huge run into pieces and keeps every letter in order', () => {
+    const text = 'آغاز ' + HUGE + ' پایان';
+    const pieces = splitLongRuns(text);
+    expect(pieces.join('')).toBe(text);
+    const runs = pieces.flatMap((p) => p.split(/\s+/)).map((r) => r.length);
+    expect(Math.max(...runs)).toBe(RUN_STEP);
+    expect(pieces.length).toBeGreaterThanOrEqual(HUGE.length / RUN_STEP);
+    expect(pieces[0]!.startsWith('آغاز ')).toBe(true);
+    expect(pieces.at(-1)!.endsWith(' پایان')).toBe(true);
+  });
+
+  it('cuts two runs of one text each on its own', () => {
+    const a = 'ا'.repeat(250);
+    const b = 'ب'.repeat(250);
+    const pieces = splitLongRuns(`${a} و ${b}`);
+    expect(pieces.join('')).toBe(`${a} و ${b}`);
+    expect(pieces.every((p) => !(p.includes('ا') && p.includes('ب')) || p.includes(' و '))).toBe(
+      true,
+    );
+  });
+
+  it('never cuts a character of two code units in half', () => {
+    for (const piece of splitLongRuns('\u{1F600}'.repeat(300))) {
+      expect(piece.replace(/\u{1F600}/gu, '')).toBe('');
+    }
   });
 });
