@@ -128,6 +128,18 @@ async function watchTapToContent(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+/** The time from the tap to the content painted; fails when the content does not come. */
+async function tapToContent(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __tapToContent: Promise<number> }).__tapToContent,
+      new Promise<number>((_, fail) =>
+        setTimeout(() => fail(new Error('the content did not come within 60 s')), 60_000),
+      ),
+    ]),
+  );
+}
+
 function tileStep(title: string, content: string, name = title): Step {
   const tile = homeTiles.find((t) => t.title === title);
   if (!tile) throw new Error(`no tile ${title}`);
@@ -179,11 +191,14 @@ const STEPS: Step[] = [
       await home(page);
       await tapOn(page, `${CURRENT} .navbar-menu-button`);
       await page.waitForSelector('#panel-right.panel-in', { timeout: 60_000 });
-      // The menu's own slide is not the questions' figure.
+      // The menu's own slide is not the questions' figure (the home screen's live mark pulses
+      // for ever, so only the menu's animations count).
       await page.waitForFunction(
         () =>
-          document.getAnimations().every((a) => a.playState !== 'running') &&
-          !document.querySelector('.panel-transitioning'),
+          document
+            .querySelector('#panel-right')
+            ?.getAnimations({ subtree: true })
+            .every((a) => a.playState !== 'running') ?? false,
         { timeout: 60_000 },
       );
     },
@@ -256,22 +271,38 @@ export async function benchScreens(ctx: { appUrl: string; chromiumPath: string }
     await flow.navigate(ctx.appUrl, { name: 'home, signed in' });
     await waitForRoute(page, (url) => url === '/');
 
-    const taps: number[] = [];
+    // Per screen: its time from tap to content, and the places of its two steps in the flow.
+    const measured: { tapMs: number; span: number; snap: number }[] = [];
+    const failures: string[] = [];
+    let flowSteps = 1;
     for (const step of STEPS) {
-      await step.before(page);
-      await page.waitForSelector(step.tap, { visible: true, timeout: 60_000 });
+      const m = { tapMs: NaN, span: -1, snap: -1 };
+      measured.push(m);
+      // A screen that cannot be reached or does not come is reported; the flow goes on.
+      try {
+        await step.before(page);
+        await page.waitForSelector(step.tap, { visible: true, timeout: 60_000 });
+      } catch (e) {
+        failures.push(`${step.name}: not reached: ${(e as Error).message}`);
+        continue;
+      }
       await flow.startTimespan({ name: `${step.name}: tap` });
-      await watchTapToContent(page, step.content);
-      await tapOn(page, step.tap);
-      taps.push(
-        await page.evaluate(
-          () => (window as unknown as { __tapToContent: Promise<number> }).__tapToContent,
-        ),
-      );
-      await page.waitForNetworkIdle({ idleTime: 500, timeout: 60_000 });
-      await flow.endTimespan();
+      try {
+        await watchTapToContent(page, step.content);
+        await tapOn(page, step.tap);
+        m.tapMs = await tapToContent(page);
+        await page.waitForNetworkIdle({ idleTime: 500, timeout: 60_000 });
+      } catch (e) {
+        failures.push(`${step.name}: ${(e as Error).message}`);
+      } finally {
+        await flow.endTimespan();
+        m.span = flowSteps++;
+      }
       await flow.snapshot({ name: `${step.name}: shown` });
+      m.snap = flowSteps++;
+      if (process.env.BENCH_DEBUG) console.log(`    ${step.name}: ${m.tapMs.toFixed(0)} ms`);
     }
+    for (const f of failures) console.log(`  ${f}`);
 
     const result: FlowResult = await flow.createFlowResult();
     const dir = join(out, 'lighthouse-screens');
@@ -279,12 +310,12 @@ export async function benchScreens(ctx: { appUrl: string; chromiumPath: string }
     writeFileSync(join(dir, 'flow.json'), JSON.stringify(result));
     writeFileSync(join(dir, 'flow.html'), await flow.generateReport());
 
-    // Steps: the navigation, then a timespan and a snapshot per screen.
     const figures: ScreenFigures[] = STEPS.map((step, i) => {
-      const span = result.steps[1 + 2 * i]?.lhr;
-      const snap = result.steps[2 + 2 * i]?.lhr;
-      if (process.env.BENCH_DEBUG) console.log(`    ${step.name}: ${failing(snap)}`);
-      return { ...stepFigures(step.name, span, snap), tapToContentMs: taps[i] ?? NaN };
+      const m = measured[i]!;
+      const span = m.span >= 0 ? result.steps[m.span]?.lhr : undefined;
+      const snap = m.snap >= 0 ? result.steps[m.snap]?.lhr : undefined;
+      if (process.env.BENCH_DEBUG) console.log(`    ${step.name}: below 100: ${failing(snap)}`);
+      return { ...stepFigures(step.name, span, snap), tapToContentMs: m.tapMs };
     });
     return figures;
   } finally {
