@@ -184,3 +184,39 @@ test.describe('every screen, the side menu and the overlays', () => {
     expect(found).toEqual({});
   });
 });
+
+// axe's contrast rule leaves the cards' date lines out (it reports them neither as passing nor
+// as failing), so the secondary lines are measured here as well.
+const SECONDARY: { screen: string; path: string; line: string }[] = [
+  { screen: 'news list', path: '/news/', line: '.post-card-date' },
+  { screen: 'video gallery', path: '/videos/', line: '.post-card-date' },
+  { screen: 'calendar', path: '/calendar/', line: '.calendar-item-line' },
+];
+
+test('the secondary lines reach 4.5:1 against what they stand on', async ({ page }) => {
+  const found: Record<string, number> = {};
+  for (const { screen, path, line } of SECONDARY) {
+    await openApp(page, { path });
+    const first = currentPage(page).locator(line).first();
+    await expect(first).toBeVisible();
+    const ratio = await first.evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!);
+      };
+      let ground: Element | null = el;
+      while (ground && rgb(getComputedStyle(ground).backgroundColor)[3] === 0) {
+        ground = ground.parentElement;
+      }
+      const back = lum(rgb(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255,255,255)'));
+      const fore = lum(rgb(getComputedStyle(el).color));
+      return (Math.max(back, fore) + 0.05) / (Math.min(back, fore) + 0.05);
+    });
+    if (ratio < 4.5) found[screen] = Math.round(ratio * 100) / 100;
+  }
+  expect(found).toEqual({});
+});
