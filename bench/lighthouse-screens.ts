@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { startFlow } from 'lighthouse';
 import type { FlowResult, Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
+import { demoControl } from '../demo-server/control';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { homeTiles } from '../src/pages/home-tiles';
 import { out, runSections, type BenchSection } from './context';
@@ -242,7 +243,9 @@ function failing(lhr: Result | undefined): string {
     .join(', ');
 }
 
-export async function benchScreens(ctx: { appUrl: string; chromiumPath: string }) {
+export async function benchScreens(ctx: { appUrl: string; demoUrl: string; chromiumPath: string }) {
+  // Sections before this one seed bigger catalogues: the screens are measured on the seed.
+  await demoControl(ctx.demoUrl).reset();
   const browser = await puppeteer.launch({
     executablePath: ctx.chromiumPath,
     headless: true,
