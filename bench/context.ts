@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { startDemoServer } from '../demo-server/server';
 import { chromiumPath } from '../scripts/chromium-path';
 import { serveDir } from './static-server';
+import { record as recordFigure } from './summary';
 
 export const root = resolve(import.meta.dirname, '..');
 export const out = join(root, 'bench-out');
@@ -45,21 +46,15 @@ export interface BenchSection {
   run(ctx: BenchContext): Promise<void>;
 }
 
-/** One figure of a section, as a summary of the whole bench would list it. */
-export interface BenchFigure {
-  name: string;
-  value: number;
-  /** The budget as printed ("<= 50 ms", "none over 50 ms"), if the figure has one. */
-  target?: string;
-  holds?: boolean;
-}
-
-/** Every figure recorded so far in this process, in the order recorded. */
-export const figures: BenchFigure[] = [];
-
-/** Keeps a figure for the summary; sections print their own lines as well. */
+/** Keeps a figure for the summary table at the end; sections print their own lines as well. */
 export function record(name: string, value: number, target?: string, holds?: boolean): void {
-  figures.push({ name, value, target, holds });
+  const shown = Number.isFinite(value) ? String(Math.round(value * 100) / 100) : 'not measured';
+  recordFigure(
+    name,
+    shown,
+    target ?? '(reference)',
+    target ? !!holds && Number.isFinite(value) : true,
+  );
 }
 
 /** How often the list sections run: 3 unless BENCH_RUNS says otherwise. */

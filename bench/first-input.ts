@@ -4,7 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
-import { median, runSections, type BenchSection } from './context';
+import { median, record, runSections, type BenchSection } from './context';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -101,6 +101,11 @@ export const firstInputSection: BenchSection = {
         const r = await measure(browser, url, installed);
         console.log(`  ${label}, a tile tapped at the paint opens: ${r.navigated.toFixed(0)} ms`);
         console.log(`  ${label}, the app's own home screen drawn: ${r.appDrawn.toFixed(0)} ms`);
+        record(
+          `first frame to first input, ${label}: tile tapped at the paint opens (ms)`,
+          r.navigated,
+        );
+        record(`first frame to first input, ${label}: app's home screen drawn (ms)`, r.appDrawn);
       }
     } finally {
       await browser.close();

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { median, runSections, type BenchSection } from './context';
+import { recordNumber } from './summary';
 
 const RUNS = 11;
 
@@ -85,6 +86,9 @@ export const homeLoadSection: BenchSection = {
       console.log(
         `  app ${a.paintMs.toFixed(1)} ms, bare Framework7 + Vue page ${b.paintMs.toFixed(1)} ms, ratio ${(a.paintMs / b.paintMs).toFixed(2)} (target <= 1.3)`,
       );
+      recordNumber('home JS (gzip)', a.jsGzip / 1024, '<=', 140, ' KB', 1);
+      recordNumber('home CSS (gzip)', a.cssGzip / 1024, '<=', 30, ' KB', 1);
+      recordNumber('home tiles painted, app / bare', a.paintMs / b.paintMs, '<=', 1.3, '', 2);
     } finally {
       // Later sections measure long tasks: no idle Chromium may stay beside them.
       await browser.close();

@@ -12,6 +12,7 @@ import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { median, out, ports, runSections, type BenchSection } from './context';
+import { recordNumber } from './summary';
 
 const RUNS = 3;
 
@@ -158,7 +159,16 @@ export const lighthouseSection: BenchSection = {
       const widths = head.map((_, c) => Math.max(...[head, ...rows].map((r) => r[c]!.length)));
       for (const r of [head, ...rows])
         console.log('  ' + r.map((cell, c) => cell.padEnd(widths[c]!)).join('  '));
-      console.log('  (targets: performance >= 90, LCP <= 2500 ms, TBT <= 200 ms, CLS <= 0.1)');
+      console.log('  (targets: performance 100, LCP <= 2500 ms, TBT <= 100 ms, CLS <= 0.1)');
+      for (const [mode, f] of [
+        ['development host', dev],
+        ['web build', web],
+      ] as const) {
+        recordNumber(`Lighthouse home, ${mode}: performance`, f.performance, '>=', 100);
+        recordNumber(`Lighthouse home, ${mode}: LCP`, f.lcpMs, '<=', 2500, ' ms');
+        recordNumber(`Lighthouse home, ${mode}: TBT`, f.tbtMs, '<=', 100, ' ms');
+        recordNumber(`Lighthouse home, ${mode}: CLS`, f.cls, '<=', 0.1, '', 3);
+      }
     } finally {
       await chrome.close();
     }

@@ -8,6 +8,8 @@ import { newsScrollSection } from './news-scroll';
 import { uniAccordionSection } from './uni-accordion';
 import { faqSection } from './faq';
 import { firstInputSection } from './first-input';
+import { screensSection } from './lighthouse-screens';
+import { printSummary } from './summary';
 
 const sections: BenchSection[] = [
   homeLoadSection,
@@ -16,6 +18,7 @@ const sections: BenchSection[] = [
   uniAccordionSection,
   faqSection,
   firstInputSection,
+  screensSection,
 ];
 
 /** The short names after `--only` (`--only a,b`, `--only=a`, or `--only a --only b`). */
@@ -47,3 +50,4 @@ if (only && (only.length === 0 || unknown.length > 0)) {
   process.exit(2);
 }
 await runSections(only ? sections.filter((s) => only.includes(s.short)) : sections);
+printSummary();

@@ -12,13 +12,17 @@ const axeSource = readFileSync(
 export interface Violation {
   id: string;
   targets: string[];
+  /** axe's weight of the rule: minor, moderate, serious or critical. */
+  impact?: string | null;
 }
 
 /** axe-core's violations on the page, or inside the element that `include` selects. */
 export async function axeViolations(page: Page, include?: string): Promise<Violation[]> {
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (selector) => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    type Result = {
+      violations: { id: string; impact?: string | null; nodes: { target: string[] }[] }[];
+    };
     const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<Result> } })
       .axe;
     const result = await axe.run(selector ? { include: [selector] } : document, {
@@ -29,6 +33,7 @@ export async function axeViolations(page: Page, include?: string): Promise<Viola
     return result.violations.map((v) => ({
       id: v.id,
       targets: v.nodes.map((n) => n.target.join(' ')),
+      impact: v.impact ?? null,
     }));
   }, include ?? null);
 }

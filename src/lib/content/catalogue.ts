@@ -2,7 +2,7 @@
 // text rules of its screens. Readers never throw on odd data: a field of the wrong type reads as
 // empty, an entry that is not an object is left out.
 import { PAGE_SIZE } from './paged-list';
-import { htmlToText } from './text';
+import { clipText, htmlToText } from './text';
 
 export type Rec = Readonly<Record<string, unknown>>;
 
@@ -43,13 +43,13 @@ export function asFaculties(answer: unknown): readonly Faculty[] {
   return Object.freeze(
     dataList(answer).map((faculty) =>
       Object.freeze({
-        title: textField(faculty, 'title'),
+        title: clipText(textField(faculty, 'title')),
         departments: Object.freeze(
           list(faculty['groups'])
             .filter(isObject)
             .map((group) =>
               Object.freeze({
-                name: textField(group, 'name'),
+                name: clipText(textField(group, 'name')),
                 majors: Object.freeze(list(group['major']).filter(isObject)),
               }),
             ),
@@ -118,7 +118,7 @@ function productData(record: unknown): Rec | null {
 /** The name of the product's first category, as text; '' when it has none. */
 export function productCategory(record: unknown): string {
   const first = list(productData(record)?.['categories'])[0];
-  return htmlToText(textField(first, 'name')).trim();
+  return clipText(htmlToText(textField(first, 'name')).trim());
 }
 
 /** The price of `product_data`; undefined when the record has none. */

@@ -2,7 +2,7 @@
 // tabs, and the questions that a tab and a search text leave. Filtering runs on every keystroke
 // over up to 5000 questions, so each question's title text and category keys are worked out once
 // per answer, not per keystroke.
-import { htmlToText } from './text';
+import { clipText, htmlToText } from './text';
 import { idKey } from './types';
 
 /** The tab number of "همه": no category required. */
@@ -40,7 +40,9 @@ const POSITIVE_WHOLE = /^\d+$/;
 
 /** A title or name as plain text; most are plain already and skip the decoder. */
 function textOf(value: string): string {
-  return value.includes('<') || value.includes('&') ? htmlToText(value).trim() : value.trim();
+  return clipText(
+    value.includes('<') || value.includes('&') ? htmlToText(value).trim() : value.trim(),
+  );
 }
 
 /**

@@ -2,6 +2,7 @@
 // contact numbers and the useful links. They never throw on odd data: what cannot be shown is
 // left out, a field of the wrong type reads as empty.
 import { object2array } from '../env/object2array';
+import { clipText } from './text';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -12,6 +13,11 @@ function plain(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A text field shown as it stands (a title, a name, a line), cut as every server text is. */
+function shown(value: unknown): string {
+  return clipText(plain(value));
 }
 
 function html(value: unknown): string {
@@ -35,7 +41,7 @@ export function readAboutPages(answer: unknown): AboutPageEntry[] {
   for (const entry of object2array(answer)) {
     if (!isObject(entry)) continue;
     // The route carries the id as the site wrote it: "07" is not 7.
-    out.push(Object.freeze({ id: plain(entry['id']), title: plain(entry['title']).trim() }));
+    out.push(Object.freeze({ id: plain(entry['id']), title: shown(entry['title']).trim() }));
   }
   return out;
 }
@@ -88,16 +94,16 @@ function objects(value: unknown): Record<string, unknown>[] {
 export function readDeputy(value: unknown): Deputy {
   const record = isObject(value) ? value : {};
   return Object.freeze({
-    title: plain(record['title']).trim(),
+    title: shown(record['title']).trim(),
     introduce: html(record['introduce']),
     links: Object.freeze(
       objects(record['links'])
-        .map((l) => Object.freeze({ title: plain(l['title']).trim(), url: plain(l['url']).trim() }))
+        .map((l) => Object.freeze({ title: shown(l['title']).trim(), url: plain(l['url']).trim() }))
         .filter((l) => l.url !== '' || l.title !== ''),
     ),
     structure: Object.freeze(
       objects(record['structure']).map((s) =>
-        Object.freeze({ title: plain(s['title']).trim(), content: html(s['content']) }),
+        Object.freeze({ title: shown(s['title']).trim(), content: html(s['content']) }),
       ),
     ),
   });
@@ -126,9 +132,10 @@ export function readContactNumbers(answer: unknown): ContactNumber[] {
     .filter(isObject)
     .map((e) =>
       Object.freeze({
-        title: plain(e['title']),
-        phone: plain(e['phone']),
-        section: plain(e['section']),
+        title: shown(e['title']),
+        // A real number is far shorter than the cut, so what is dialled is what came.
+        phone: shown(e['phone']),
+        section: shown(e['section']),
       }),
     );
 }
@@ -148,5 +155,5 @@ export function readUsefulLinks(answer: unknown): UsefulLink[] {
   const data = isObject(answer) ? answer['data'] : undefined;
   return object2array(data)
     .filter(isObject)
-    .map((e) => Object.freeze({ name: plain(e['name']).trim(), link: plain(e['link']).trim() }));
+    .map((e) => Object.freeze({ name: shown(e['name']).trim(), link: plain(e['link']).trim() }));
 }

@@ -1,7 +1,7 @@
 // Rooms of the `club` route. Records of the wrong form never break the screen, and a room's
 // link is kept only when it is a web address: it is opened outside the app.
 import { object2array } from '../env/object2array';
-import { htmlToText } from './text';
+import { clipText, htmlToText } from './text';
 
 export interface Room {
   readonly title: string;
@@ -46,8 +46,8 @@ export function asRooms(answer: unknown): Room[] | null {
     rooms.push(
       Object.freeze({
         // Titles come as the site renders them, character references and all.
-        title: htmlToText(shownText(entry['title'])).trim(),
-        date: shownText(entry['date']),
+        title: clipText(htmlToText(shownText(entry['title'])).trim()),
+        date: clipText(shownText(entry['date'])),
         link: roomLink(entry['link']),
       }),
     );

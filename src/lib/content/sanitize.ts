@@ -2,6 +2,7 @@
 // user's LMS token, so nothing that the site sends may run script in them.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { resolveSiteUrl } from './links';
+import { splitLongRuns } from './long-runs';
 import { sanitizeBase } from './sanitize-base';
 
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
@@ -162,6 +163,36 @@ function prepareElement(node: Element): void {
   }
 }
 
+/**
+ * A picture the site gave no words for is read out by its file name; it is treated as
+ * decorative instead. Its own alt, empty or not, stays.
+ */
+function markUnnamedPicture(node: Element): void {
+  if (node.tagName.toLowerCase() === 'img' && !node.hasAttribute('alt')) {
+    node.setAttribute('alt', '');
+  }
+}
+
+/** Text whose parent is not laid out as text keeps every character as it came. */
+const NOT_LAID_OUT = new Set(['STYLE', 'SCRIPT', 'TEXTAREA', 'TITLE', 'NOSCRIPT']);
+
+/**
+ * A huge run of letters without a break in the site's text is cut into pieces with a <wbr>
+ * between them. The pieces come after the node in the walk, so they are sanitised in turn.
+ */
+function breakHugeRuns(node: Node): void {
+  if (node.nodeType !== 3 || NOT_LAID_OUT.has(node.parentNode?.nodeName ?? '')) return;
+  const pieces = splitLongRuns((node as Text).data);
+  if (pieces.length < 2) return;
+  const doc = node.ownerDocument!;
+  const nodes: Node[] = [];
+  pieces.forEach((piece, i) => {
+    if (i > 0) nodes.push(doc.createElement('wbr'));
+    nodes.push(doc.createTextNode(piece));
+  });
+  (node as Text).replaceWith(...nodes);
+}
+
 function instance(): Purifier | null {
   if (purifier !== undefined) return purifier;
   if (typeof window === 'undefined') return null;
@@ -171,6 +202,8 @@ function instance(): Purifier | null {
     return null;
   }
   made.addHook('afterSanitizeAttributes', prepareElement);
+  made.addHook('afterSanitizeAttributes', markUnnamedPicture);
+  made.addHook('afterSanitizeElements', breakHugeRuns);
   purifier = made;
   return made;
 }

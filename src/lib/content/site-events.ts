@@ -1,5 +1,5 @@
 // The site's events (`mec-events`) as the calendar lists them.
-import { htmlToText } from './text';
+import { clipText, htmlToText } from './text';
 import { jalaliDateText } from './types';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -13,7 +13,7 @@ export function siteEventCategory(record: unknown): string {
   const first: unknown = categories[0];
   const name = isObject(first) ? first['name'] : undefined;
   // Term names come HTML-escaped from the site (`&amp;`).
-  return typeof name === 'string' ? htmlToText(name).trim() : '';
+  return typeof name === 'string' ? clipText(htmlToText(name).trim()) : '';
 }
 
 /** The small line over an event's title: the category (or nothing), " / ", the Jalali date. */

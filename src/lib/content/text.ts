@@ -98,3 +98,24 @@ export function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 }
+
+/** Longer than any real title, name or short line of the site or the LMS. */
+export const TITLE_LIMIT = 2000;
+/** Longer than any real plain-text body. */
+export const BODY_LIMIT = 20000;
+
+const ELLIPSIS = '\u2026';
+
+/**
+ * A server text cut to `limit` characters, an ellipsis in the last place: the layout of a text of
+ * tens of thousands of characters holds the page for seconds. A shorter text stays as it is; a
+ * character made of two code units is never split.
+ */
+export function clipText(text: string, limit: number = TITLE_LIMIT): string {
+  if (typeof text !== 'string') return '';
+  if (text.length <= limit) return text;
+  let end = Math.max(0, limit - 1);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end).trimEnd() + ELLIPSIS;
+}

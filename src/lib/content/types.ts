@@ -1,6 +1,6 @@
 // Records of the site's content API, and readers that never throw on odd data: a field of the
 // wrong type reads as empty. Screens read records only through these.
-import { htmlToText } from './text';
+import { clipText, htmlToText } from './text';
 
 export type RecordIdValue = number | string;
 
@@ -89,7 +89,7 @@ export function recordId(record: unknown): number | null {
 
 /** The rendered title as plain text. */
 export function titleText(record: unknown): string {
-  return htmlToText(text(field(field(record, 'title'), 'rendered'))).trim();
+  return clipText(htmlToText(text(field(field(record, 'title'), 'rendered'))).trim());
 }
 
 /** The rendered body as HTML; sanitise it before it goes into the page. */
@@ -102,7 +102,7 @@ export function firstCategoryName(record: unknown): string {
   const categories = field(record, 'categories');
   if (!Array.isArray(categories)) return '';
   // Term names come HTML-escaped from the site (`&amp;`).
-  return htmlToText(text(field(categories[0], 'name'))).trim();
+  return clipText(htmlToText(text(field(categories[0], 'name'))).trim());
 }
 
 function datePart(value: unknown): string {
@@ -148,7 +148,7 @@ export function asCategoryTabs(value: unknown): CategoryTab[] {
     if (!isNumericId(termId)) continue;
     tabs.push(
       Object.freeze({
-        title: htmlToText(text(field(entry, 'title'))).trim(),
+        title: clipText(htmlToText(text(field(entry, 'title'))).trim()),
         term_id: Number(termId),
       }),
     );

@@ -1,6 +1,7 @@
 // The LMS contract: token sign-in and the three web-service functions the app calls.
 import { encodeComponent } from '../encode';
 import { RequestFailed, requestJson, type FetchLike } from '../content/request';
+import { clipText } from '../content/text';
 import { encodeForm } from './form';
 import { LmsError, lmsErrorOf } from './errors';
 import {
@@ -40,6 +41,11 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A text the screens show as it stands (names, addresses), cut as every server text is. */
+function shownText(value: unknown): string | undefined {
+  return typeof value === 'string' ? clipText(value) : undefined;
+}
+
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -51,7 +57,7 @@ function toCustomFields(value: unknown): LmsCustomField[] | undefined {
     if (!isObject(entry) || typeof entry.shortname !== 'string') continue;
     const field: LmsCustomField = { shortname: entry.shortname };
     for (const key of ['type', 'value', 'displayvalue', 'name'] as const) {
-      const text = optionalText(entry[key]);
+      const text = key === 'type' ? optionalText(entry[key]) : shownText(entry[key]);
       if (text !== undefined) field[key] = text;
     }
     fields.push(field);
@@ -61,9 +67,12 @@ function toCustomFields(value: unknown): LmsCustomField[] | undefined {
 
 function toUser(entry: unknown): LmsUser | null {
   if (!isObject(entry) || !isWholeNumber(entry.id)) return null;
-  const user: LmsUser = { id: entry.id, fullname: optionalText(entry.fullname) ?? '' };
-  for (const key of ['username', 'email', 'mobile', 'phone2'] as const) {
-    const text = optionalText(entry[key]);
+  const user: LmsUser = { id: entry.id, fullname: shownText(entry.fullname) ?? '' };
+  // The name signs in and looks the user up: it stays exactly as it came.
+  const username = optionalText(entry.username);
+  if (username !== undefined) user.username = username;
+  for (const key of ['email', 'mobile', 'phone2'] as const) {
+    const text = shownText(entry[key]);
     if (text !== undefined) user[key] = text;
   }
   const customfields = toCustomFields(entry.customfields);
@@ -76,11 +85,11 @@ function toEvent(entry: unknown): LmsEvent | null {
   const course = entry.course;
   return Object.freeze({
     id: entry.id,
-    name: optionalText(entry.name) ?? '',
+    name: shownText(entry.name) ?? '',
     timestart: isWholeNumber(entry.timestart) ? entry.timestart : 0,
     description: optionalText(entry.description) ?? '',
     viewurl: optionalText(entry.viewurl) ?? '',
-    course: isObject(course) ? { fullname: optionalText(course.fullname) ?? '' } : null,
+    course: isObject(course) ? { fullname: shownText(course.fullname) ?? '' } : null,
   });
 }
 

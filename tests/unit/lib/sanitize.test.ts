@@ -89,6 +89,45 @@ describe('sanitizeHtml keeps the content', () => {
     expect(img?.getAttribute('width')).toBe('300');
   });
 
+  it.each([
+    ['no alt: decorative', '<img src="https://s.test/IMG_2041.jpg">', ''],
+    ['its own words', '<img src="https://s.test/a.jpg" alt="سردر موسسه">', 'سردر موسسه'],
+    ['an empty alt', '<img src="https://s.test/a.jpg" alt="">', ''],
+    ['inside a link', '<a href="https://s.test/"><img src="https://s.test/a.jpg"></a>', ''],
+    [
+      'inside a figure',
+      '<figure><img src="https://s.test/a.jpg"><figcaption>ش</figcaption></figure>',
+      '',
+    ],
+  ])('gives a picture a text alternative: %s', (_name, html, alt) => {
+    expect(clean(html).querySelector('img')?.getAttribute('alt')).toBe(alt);
+  });
+
+  it('cuts a huge unbroken run of the site’s text at <wbr>, and leaves words alone', () => {
+    const huge = 'ک'.repeat(100_000);
+    const el = clean(
+      `<p>عنوان <b>${huge}</b></p><p><a href="https://s.test/${huge}">پیوند</a> متن</p>`,
+    );
+    const bold = el.querySelector('b')!;
+    expect(bold.textContent).toBe(huge);
+    expect(bold.querySelectorAll('wbr').length).toBeGreaterThanOrEqual(999);
+    const longest = Math.max(
+      ...Array.from(bold.childNodes)
+        .filter((n) => n.nodeType === 3)
+        .map((n) => n.textContent!.length),
+    );
+    expect(longest).toBeLessThanOrEqual(100);
+    expect(el.querySelector('p')!.firstChild!.textContent).toBe('عنوان ');
+    expect(el.querySelectorAll('p')[1]!.querySelectorAll('wbr')).toHaveLength(0);
+    // Addresses are attributes, not laid-out text: they stay whole.
+    expect(el.querySelector('a')!.getAttribute('href')).toBe(`https://s.test/${huge}`);
+  });
+
+  it('adds alt to pictures only', () => {
+    const el = clean('<p>متن</p><video src="https://s.test/v.mp4"></video><a href="/x">پ</a>');
+    expect(el.querySelectorAll('[alt]')).toHaveLength(0);
+  });
+
   it('keeps video and audio with their sources', () => {
     const el = clean(
       '<video controls poster="https://s.test/p.jpg"><source src="https://s.test/v.mp4" type="video/mp4"></video>' +
