@@ -75,6 +75,14 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
 /** Navigates the main view as a tap on a link to that path would, and waits for the transition. */
 export async function navigate(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { app?: unknown }).app);
+  // The app refuses a navigation asked for during a screen change, as a tap then is refused:
+  // like a thumb, the helper waits for the change before it asks.
+  await page.waitForFunction(() => {
+    type R = { allowPageChange: boolean; el?: HTMLElement };
+    const router = (window as unknown as { app: { views: { main: { router: R } } } }).app.views.main
+      .router;
+    return router.allowPageChange && !router.el?.classList.contains('router-transition');
+  });
   await page.evaluate((p) => {
     const w = window as unknown as {
       app: { views: { main: { router: { navigate(path: string): void } } } };
