@@ -114,6 +114,43 @@ test.describe('faculties and majors', () => {
     expect(asked.map((r) => r.rawQuery)).toEqual([expect.stringMatching(/^_nocache\d{13}$/)]);
   });
 
+  test('the state marks are drawn in the page, not masked, and their shape follows the row', async ({
+    page,
+  }) => {
+    await openApp(page, { path: '/uni/' });
+    const row = faculty(page, 'دانشکده مدیریت');
+    /** What the browser draws for a mark: a CSS mask (a costly effect in a long list) or a path. */
+    const drawn = (mark: ReturnType<Page['locator']>) =>
+      mark.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return {
+          mask: style.maskImage || style.webkitMaskImage || 'none',
+          shape: el.querySelector('path')?.getAttribute('d') ?? null,
+          size: [Math.round(box.width), Math.round(box.height)],
+        };
+      });
+    const chevron = row.locator('.expand-icon-chevron');
+    const closed = await drawn(chevron);
+    expect(closed).toEqual({ mask: 'none', shape: expect.any(String), size: [26, 26] });
+    await row.locator('.uni-faculty-head').click();
+    await expect(chevron).toHaveClass(/expand-icon-open/);
+    const open = await drawn(chevron);
+    expect(open.mask).toBe('none');
+    expect(open.shape).not.toBe(closed.shape);
+
+    const plus = department(page, 'گروه حسابداری').locator('.expand-icon-plus');
+    const plusClosed = await drawn(plus);
+    expect(plusClosed).toEqual({ mask: 'none', shape: expect.any(String), size: [22, 22] });
+    await department(page, 'گروه حسابداری').locator('.uni-department-head').click();
+    await expect(plus).toHaveClass(/expand-icon-open/);
+    expect((await drawn(plus)).shape).not.toBe(plusClosed.shape);
+    // Only the open rows' bodies are in the page.
+    await expect(currentPage(page).locator('.uni-major')).toHaveCount(
+      await department(page, 'گروه حسابداری').locator('.uni-major').count(),
+    );
+  });
+
   test('a major opens its page; back shows the same open rows and asks nothing', async ({
     page,
     demo,
