@@ -99,8 +99,7 @@ export class FaqReader {
           title: textOf(rendered(entry, 'title')),
           answerHtml: rendered(entry, 'content'),
           terms: terms.length > 0 ? Object.freeze(terms) : NO_TERMS,
-          termKeys:
-            terms.length > 0 ? Object.freeze(terms.map((t) => String(t.term_id))) : NO_KEYS,
+          termKeys: terms.length > 0 ? Object.freeze(terms.map((t) => String(t.term_id))) : NO_KEYS,
         }),
       );
     }
@@ -295,8 +294,11 @@ export function arrayPrefix(text: string, count: number): string | null {
   return null;
 }
 
-/** Characters of the answer cut and read in one task: a few hundred questions. */
-const STEP_CHARS = 256 * 1024;
+/**
+ * Characters of the answer cut and read in one task: some 60 questions, short enough that a
+ * keystroke does not wait behind it on a slow phone.
+ */
+const STEP_CHARS = 64 * 1024;
 
 /**
  * The questions of an answer read as its text arrives, a bounded step at a time, so that 5000 of
