@@ -295,10 +295,10 @@ export function arrayPrefix(text: string, count: number): string | null {
 }
 
 /**
- * Characters of the answer cut and read in one task: some 60 questions, short enough that a
+ * Characters of the answer cut and read in one task: some 30 questions, short enough that a
  * keystroke does not wait behind it on a slow phone.
  */
-const STEP_CHARS = 64 * 1024;
+const STEP_CHARS = 32 * 1024;
 
 /**
  * The questions of an answer read as its text arrives, a bounded step at a time, so that 5000 of
