@@ -79,22 +79,140 @@ const NO_KEYS: readonly string[] = Object.freeze([]);
  */
 export function readFaqs(answer: unknown): readonly FaqItem[] | null {
   if (!Array.isArray(answer)) return null;
-  const items: FaqItem[] = [];
-  const known = new Map<string, FaqTerm>();
-  for (const entry of answer) {
-    if (!isObject(entry)) continue;
-    const terms = termsOf(entry['faq_category'], known);
-    items.push(
-      Object.freeze({
-        key: items.length,
-        title: textOf(rendered(entry, 'title')),
-        answerHtml: rendered(entry, 'content'),
-        terms: terms.length > 0 ? Object.freeze(terms) : NO_TERMS,
-        termKeys: terms.length > 0 ? Object.freeze(terms.map((t) => String(t.term_id))) : NO_KEYS,
-      }),
-    );
+  const reader = new FaqReader();
+  reader.add(answer);
+  return reader.items();
+}
+
+/** Questions read a part of the answer at a time, keyed and shared as `readFaqs` does. */
+export class FaqReader {
+  private readonly list: FaqItem[] = [];
+  private readonly known = new Map<string, FaqTerm>();
+
+  add(entries: readonly unknown[]): void {
+    for (const entry of entries) {
+      if (!isObject(entry)) continue;
+      const terms = termsOf(entry['faq_category'], this.known);
+      this.list.push(
+        Object.freeze({
+          key: this.list.length,
+          title: textOf(rendered(entry, 'title')),
+          answerHtml: rendered(entry, 'content'),
+          terms: terms.length > 0 ? Object.freeze(terms) : NO_TERMS,
+          termKeys: terms.length > 0 ? Object.freeze(terms.map((t) => String(t.term_id))) : NO_KEYS,
+        }),
+      );
+    }
   }
-  return Object.freeze(items);
+
+  get count(): number {
+    return this.list.length;
+  }
+
+  /** The questions read so far, as a frozen list of their own. */
+  items(): readonly FaqItem[] {
+    return Object.freeze(this.list.slice());
+  }
+}
+
+/**
+ * Cuts a JSON array text, fed in parts as it arrives, into the texts of its object records, so
+ * that each part can be parsed on its own and no one task parses the whole answer. Anything it
+ * does not expect (no array, a record that is not an object, text after the array) makes it
+ * `odd`: the caller then judges the whole text the plain way.
+ */
+export class ArrayRecordCutter {
+  /** Nesting depth: 1 inside the array, 2 and more inside a record. */
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  private started = false;
+  private recordStart = -1;
+  /** The part of a record that arrived in earlier parts. */
+  private carry = '';
+  /** What the array held last: its opening bracket, a record or a comma. */
+  private last: 'open' | 'record' | 'comma' = 'open';
+  odd = false;
+  /** The array's closing bracket was seen. */
+  closed = false;
+
+  /** The records completed by `part`, in order. */
+  feed(part: string): string[] {
+    const out: string[] = [];
+    if (this.odd) return out;
+    const inRecord = this.depth >= 2;
+    this.recordStart = inRecord ? 0 : -1;
+    for (let i = 0; i < part.length; i++) {
+      const c = part.charCodeAt(i);
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === 0x5c /* \ */) this.escaped = true;
+        else if (c === 0x22 /* " */) this.inString = false;
+        continue;
+      }
+      const blank = c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+      if (!this.started) {
+        if (blank) continue;
+        if (c !== 0x5b /* [ */) return this.fail();
+        this.started = true;
+        this.depth = 1;
+        continue;
+      }
+      if (this.closed) {
+        if (!blank) return this.fail();
+        continue;
+      }
+      if (this.depth === 1) {
+        if (blank) continue;
+        // Commas only between records, as JSON has them.
+        if (c === 0x2c /* , */) {
+          if (this.last !== 'record') return this.fail();
+          this.last = 'comma';
+          continue;
+        }
+        if (c === 0x5d /* ] */) {
+          if (this.last === 'comma') return this.fail();
+          this.closed = true;
+          this.depth = 0;
+          continue;
+        }
+        if (c !== 0x7b /* { */ || this.last === 'record') return this.fail();
+        this.last = 'record';
+        this.depth = 2;
+        this.recordStart = i;
+        continue;
+      }
+      if (c === 0x22) this.inString = true;
+      else if (c === 0x7b || c === 0x5b) this.depth++;
+      else if (c === 0x7d || c === 0x5d) {
+        this.depth--;
+        if (this.depth === 1) {
+          out.push(this.carry + part.slice(this.recordStart, i + 1));
+          this.carry = '';
+          this.recordStart = -1;
+        }
+      }
+    }
+    if (this.recordStart >= 0) this.carry += part.slice(this.recordStart);
+    return out;
+  }
+
+  private fail(): string[] {
+    this.odd = true;
+    this.carry = '';
+    return [];
+  }
+}
+
+/** The entries of some record texts cut by `ArrayRecordCutter`; null when they do not parse. */
+export function parseRecords(records: readonly string[]): unknown[] | null {
+  if (records.length === 0) return [];
+  try {
+    const value = JSON.parse('[' + records.join(',') + ']') as unknown;
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 function valueKey(value: unknown): unknown {
@@ -174,4 +292,73 @@ export function arrayPrefix(text: string, count: number): string | null {
     }
   }
   return null;
+}
+
+/**
+ * Characters of the answer cut and read in one task: some 30 questions, short enough that a
+ * keystroke does not wait behind it on a slow phone.
+ */
+const STEP_CHARS = 32 * 1024;
+
+/**
+ * The questions of an answer read as its text arrives, a bounded step at a time, so that 5000 of
+ * them never block the screen for long and the first screen shows while the rest is on its way.
+ * The same questions as `readFaqs` over the whole text; an answer the steps cannot read is judged
+ * whole in `finish`.
+ */
+export class FaqAnswerReader {
+  private readonly cutter = new ArrayRecordCutter();
+  private readonly reader = new FaqReader();
+  private readonly queue: string[] = [];
+  private broken = false;
+
+  constructor(private readonly stepChars = STEP_CHARS) {}
+
+  add(part: string): void {
+    if (!this.broken && part !== '') this.queue.push(part);
+  }
+
+  /** Reads up to one step of what has arrived; true while more of it is waiting. */
+  step(): boolean {
+    let used = 0;
+    while (!this.broken && this.queue.length > 0 && used < this.stepChars) {
+      let part = this.queue[0]!;
+      const room = this.stepChars - used;
+      if (part.length > room) {
+        this.queue[0] = part.slice(room);
+        part = part.slice(0, room);
+      } else {
+        this.queue.shift();
+      }
+      used += part.length;
+      const entries = this.cutter.odd ? null : parseRecords(this.cutter.feed(part));
+      if (entries === null || this.cutter.odd) {
+        this.broken = true;
+        this.queue.length = 0;
+      } else {
+        this.reader.add(entries);
+      }
+    }
+    return this.queue.length > 0;
+  }
+
+  /** Questions read so far. */
+  get count(): number {
+    return this.reader.count;
+  }
+
+  items(): readonly FaqItem[] {
+    return this.reader.items();
+  }
+
+  /** The questions of the whole answer `text`; null when it is not a question list. */
+  finish(text: string): readonly FaqItem[] | null {
+    while (this.step());
+    if (!this.broken && this.cutter.closed) return this.reader.items();
+    try {
+      return readFaqs(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
 }

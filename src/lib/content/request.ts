@@ -10,7 +10,15 @@ export interface RequestOptions {
 export type FetchLike = (
   url: string,
   init?: RequestOptions,
-) => Promise<{ status: number; text(): Promise<string> }>;
+) => Promise<{
+  status: number;
+  text(): Promise<string>;
+  /** The body as it arrives, where the platform gives it. */
+  body?: ReadableStream<Uint8Array> | null;
+}>;
+
+/** Receives each part of a body's text as it arrives. */
+export type TextPartListener = (part: string) => void;
 
 export type FailureReason = 'network' | 'status' | 'json' | 'shape';
 
@@ -47,6 +55,7 @@ export async function requestText(
   fetch: FetchLike,
   url: string,
   init?: RequestOptions,
+  onPart?: TextPartListener,
 ): Promise<{ status: number; body: string }> {
   let response: Awaited<ReturnType<FetchLike>>;
   try {
@@ -57,10 +66,34 @@ export async function requestText(
   const status = response.status;
   if (!(status >= 200 && status <= 299)) throw new RequestFailed('status', status);
   try {
-    return { status, body: await response.text() };
+    const stream = onPart ? response.body : null;
+    if (!stream || typeof stream.getReader !== 'function') {
+      const body = await response.text();
+      onPart?.(body);
+      return { status, body };
+    }
+    return { status, body: await readParts(stream, onPart!) };
   } catch {
     // The connection broke while the body was on its way.
     throw new RequestFailed('network', status);
+  }
+}
+
+async function readParts(
+  stream: ReadableStream<Uint8Array>,
+  onPart: TextPartListener,
+): Promise<string> {
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    const part = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (part !== '') {
+      parts.push(part);
+      onPart(part);
+    }
+    if (done) return parts.join('');
   }
 }
 
@@ -92,7 +125,7 @@ export interface ContentClient {
    * The body of a successful answer as text, to be judged with `parseJson`: a screen that
    * shows the start of a long answer before all of it is parsed.
    */
-  getText(path: string): Promise<string>;
+  getText(path: string, onPart?: TextPartListener): Promise<string>;
 }
 
 export function createContentClient(opts: {
@@ -106,7 +139,8 @@ export function createContentClient(opts: {
   return {
     get: (path) => getAt(opts.apiBase(path)),
     getAt,
-    getText: async (path) =>
-      (await requestText(opts.fetch, withNoCache(opts.apiBase(path), now()))).body,
+    getText: async (path, onPart) =>
+      (await requestText(opts.fetch, withNoCache(opts.apiBase(path), now()), undefined, onPart))
+        .body,
   };
 }
