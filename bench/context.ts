@@ -110,7 +110,12 @@ async function buildApp(demoPort: number): Promise<string> {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
+    // BENCH_NO_MINIFY=1 keeps the app's names, so that profiles can be read.
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
+    },
   });
   return dir;
 }

@@ -48,8 +48,12 @@ function median(values: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 }
 
-/** In the page: resolves with the time of the paint of the first frame in which `selector` matches. */
-const PAINTED_WHEN = `(selector) => new Promise((done) => {
+/**
+ * In the page: `window.__painted` resolves with the time of the paint of the first frame in which
+ * `selector` matches. Installed before the screen is asked for: a probe sent afterwards runs
+ * only once the main thread is free, and would date the paint by the end of the work instead.
+ */
+const WATCH_FIRST_PAINT = `(selector) => { window.__painted = new Promise((done) => {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => done(performance.now());
   const check = () => {
@@ -58,7 +62,10 @@ const PAINTED_WHEN = `(selector) => new Promise((done) => {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-})`;
+}); }`;
+
+const watchFirstPaint = (scope: string) =>
+  `(${WATCH_FIRST_PAINT})(${JSON.stringify(scope + ' .faq-item')});`;
 
 /** In the page: every input of the box gets the time from the input to its frame painted. */
 const WATCH_KEYSTROKES = `(selector) => {
@@ -73,9 +80,7 @@ const WATCH_KEYSTROKES = `(selector) => {
 }`;
 
 async function measure(page: Page, scope: string, answerUrlPart: string): Promise<FaqSide> {
-  const painted = await page.evaluate<number>(
-    `(${PAINTED_WHEN})(${JSON.stringify(scope + ' .faq-item')})`,
-  );
+  const painted = await page.evaluate<number>('window.__painted');
   const arrived = await page.evaluate<number>(`(() => {
     const e = performance.getEntriesByType('resource').find((r) => r.name.includes(${JSON.stringify(answerUrlPart)}));
     return e ? e.responseEnd : NaN;
@@ -144,7 +149,9 @@ export async function benchFaq(opts: {
       await a.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await a.cdp.send('Profiler.start');
     }
-    await a.page.evaluate(`window.app.views.main.router.navigate('/faqs/')`);
+    await a.page.evaluate(
+      `${watchFirstPaint('#main-view')} window.app.views.main.router.navigate('/faqs/')`,
+    );
     // The screen slides in while its questions arrive: painted anywhere in the view counts.
     const app = await measure(a.page, '#main-view', 'avada_faq');
     if (trace) await browser.stopTracing();
@@ -157,6 +164,7 @@ export async function benchFaq(opts: {
     const p = await open();
     await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const api = `${opts.demoUrl}/site/wp-json/wp/v2/`;
+    await p.page.addInitScript(watchFirstPaint('body'));
     await p.page.goto(`${opts.plainUrl}?api=${encodeURIComponent(api)}`, { waitUntil: 'commit' });
     const plain = await measure(p.page, 'body', 'avada_faq');
     await p.context.close();

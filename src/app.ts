@@ -7,7 +7,6 @@ import LoginScreen from 'framework7/components/login-screen';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Framework7Vue from 'framework7-vue';
 import './css/framework7-later.less';
 import { BuiltColors } from './framework-colors';
@@ -16,17 +15,7 @@ import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
 import { deviceHooks } from './device-hooks';
 
-Framework7.use([
-  Dialog,
-  Toast,
-  Panel,
-  LoginScreen,
-  Popup,
-  Preloader,
-  PullToRefresh,
-  InfiniteScroll,
-  BuiltColors,
-]);
+Framework7.use([Dialog, Toast, Panel, LoginScreen, Popup, Preloader, PullToRefresh, BuiltColors]);
 Framework7.use(Framework7Vue);
 
 async function main() {

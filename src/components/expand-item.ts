@@ -39,7 +39,9 @@ export default defineComponent({
           'aria-controls': id,
           onClick: () => emit('toggle'),
         },
-        slots.head?.(),
+        // The state comes as a slot prop: a head that read the screen's state itself would
+        // have every item of a long list drawn again whenever any one of them opens.
+        slots.head?.({ open: props.open }),
       );
       const bodyClass = props.bodyClass ?? `${props.name}-body`;
       const rootClass = [props.name, props.open && (props.openClass ?? `${props.name}-open`)];

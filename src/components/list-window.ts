@@ -24,6 +24,12 @@ export interface ListWindowOptions<K> {
    * that is there before its records arrive, so the files come beside the first request.
    */
   fullFont?: boolean;
+  /**
+   * Called in the frame after a scroll that leaves the scroller's end within `distance` pixels
+   * (the screen's height at most) of its bottom: the next page is asked for there. The check
+   * reads the position the list reads anyway, so a scroll costs no layout of its own.
+   */
+  nearEnd?: { distance: number; reached(): void };
 }
 
 export function useListWindow<K>(opts: ListWindowOptions<K>) {
@@ -37,10 +43,15 @@ export function useListWindow<K>(opts: ListWindowOptions<K>) {
   const gap = opts.gap ?? 0;
 
   let scroller: HTMLElement | null = null;
+  // One callback a frame: the position is read first, while the layout is still clean, and the
+  // changes asked for with `inFrame` run after it. A read after a change would make the browser
+  // lay the page out twice in that frame.
   let frame = 0;
+  let readNeeded = false;
+  let scrolled = false;
+  let writes: (() => void)[] = [];
 
   function locate() {
-    frame = 0;
     const list = opts.root.value;
     if (!list || !scroller) return;
     const anchor = opts.topSelector ? list.querySelector<HTMLElement>(opts.topSelector) : list;
@@ -54,9 +65,48 @@ export function useListWindow<K>(opts: ListWindowOptions<K>) {
     if (scroller.clientHeight !== viewHeight.value) viewHeight.value = scroller.clientHeight;
   }
 
+  function runFrame() {
+    frame = 0;
+    if (readNeeded) {
+      readNeeded = false;
+      locate();
+    }
+    if (scrolled) {
+      scrolled = false;
+      checkEnd();
+    }
+    const now = writes;
+    writes = [];
+    for (const write of now) write();
+  }
+
+  function checkEnd() {
+    const end = opts.nearEnd;
+    if (!end || !scroller) return;
+    const height = scroller.clientHeight;
+    const distance = Math.min(end.distance, height);
+    if (scroller.scrollTop + height >= scroller.scrollHeight - distance) end.reached();
+  }
+
+  function onScroll() {
+    scrolled = true;
+    schedule();
+  }
+
+  function requestFrame() {
+    if (frame === 0) frame = requestAnimationFrame(runFrame);
+  }
+
   /** Reads the position in the next frame (once, however often it is asked for). */
   function schedule() {
-    if (frame === 0) frame = requestAnimationFrame(locate);
+    readNeeded = true;
+    requestFrame();
+  }
+
+  /** Runs `write` in the next frame, after the position has been read. */
+  function inFrame(write: () => void) {
+    if (!writes.includes(write)) writes.push(write);
+    requestFrame();
   }
 
   const sizes =
@@ -102,7 +152,7 @@ export function useListWindow<K>(opts: ListWindowOptions<K>) {
 
   onMounted(() => {
     scroller = opts.root.value?.closest<HTMLElement>('.page-content') ?? null;
-    scroller?.addEventListener('scroll', schedule, { passive: true });
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', schedule);
     if (opts.fullFont) loadFullFont();
     locate();
@@ -110,9 +160,11 @@ export function useListWindow<K>(opts: ListWindowOptions<K>) {
   });
   onUpdated(observeItems);
   onBeforeUnmount(() => {
-    scroller?.removeEventListener('scroll', schedule);
+    scroller?.removeEventListener('scroll', onScroll);
     window.removeEventListener('resize', schedule);
     if (frame !== 0) cancelAnimationFrame(frame);
+    frame = 0;
+    writes = [];
     sizes?.disconnect();
     observed.clear();
   });
@@ -124,6 +176,7 @@ export function useListWindow<K>(opts: ListWindowOptions<K>) {
     viewHeight,
     listTop,
     schedule,
+    inFrame,
     /** The scrolled element the list sits in, once mounted. */
     scroller: () => scroller,
   };

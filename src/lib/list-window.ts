@@ -123,7 +123,8 @@ export function stepToward(from: number, to: number, step: number): number {
 /**
  * The next drawn range on the way from `drawn` to `target`, moving each end by at most `step`
  * records; a target that does not overlap the drawn records starts again from `anchor` (the
- * first record on the screen), so that a jump never draws everything in between.
+ * first record on the screen), so that a jump never draws everything in between. Records are
+ * added first and let go of in later steps: a step that did both would carry the work of two.
  */
 export function approachRange(
   drawn: IndexRange,
@@ -135,5 +136,10 @@ export function approachRange(
   if (to <= target.start || from >= target.end) {
     from = to = Math.min(Math.max(anchor, target.start), target.end);
   }
+  const grown = {
+    start: target.start < from ? stepToward(from, target.start, step) : from,
+    end: target.end > to ? stepToward(to, target.end, step) : to,
+  };
+  if (grown.start !== drawn.start || grown.end !== drawn.end) return grown;
   return { start: stepToward(from, target.start, step), end: stepToward(to, target.end, step) };
 }

@@ -1,8 +1,32 @@
 // What a long list costs while it scrolls, told by what the browser does rather than by a clock:
 // the elements restyled as records come and go, and the font files asked for.
 import type { Page } from '@playwright/test';
-import { currentPage, expect, openApp, test, type Demo } from './fixtures';
+import { animationsDone, currentPage, expect, openApp, test, type Demo } from './fixtures';
 import { post, range, scrollToEnd } from './news-helpers';
+
+/**
+ * The endless animations running now, each with where its element is: in the current screen or
+ * not, and on the screen or not. One that cannot be seen costs a restyle and a repaint at every
+ * frame of whatever the user is scrolling.
+ */
+function endlessAnimations(page: Page) {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity,
+      )
+      .map((a) => {
+        const el = (a.effect as KeyframeEffect).target as Element;
+        const box = el.getBoundingClientRect();
+        return {
+          what: String(el.getAttribute('class') ?? el.tagName),
+          inCurrentScreen: !!el.closest('#main-view > .page-current'),
+          onScreen: box.bottom > 0 && box.top < innerHeight,
+        };
+      }),
+  );
+}
 
 const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
@@ -106,6 +130,41 @@ test.describe('the list window while it scrolls', () => {
     expect(restyled).toBeLessThan(2 * moved + 5 * restyles.length);
   });
 
+  test('a scroll runs no handler that lays the page out', async ({ page, demo }) => {
+    await seedSixPages(demo);
+    await openApp(page, { path: '/news/' });
+    await loadAll(page, 89);
+    const browser = page.context().browser()!;
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await fling(page, -60, 40);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    type Event = {
+      name: string;
+      ph: string;
+      ts: number;
+      dur?: number;
+      tid: number;
+      args?: { data?: { type?: string } };
+    };
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: Event[];
+    };
+    const scrolls = traceEvents.filter(
+      (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'scroll',
+    );
+    const layouts = traceEvents.filter(
+      (e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ph === 'X',
+    );
+    const inside = (outer: Event, e: Event) =>
+      e.tid === outer.tid && e.ts >= outer.ts && e.ts <= outer.ts + (outer.dur ?? 0);
+    expect(scrolls.length).toBeGreaterThan(10);
+    // The list reads where it stands once a frame, with what the frame lays out anyway; a
+    // handler that reads a size at each scroll event lays the page out again there.
+    expect(scrolls.filter((s) => layouts.some((l) => inside(s, l)))).toEqual([]);
+  });
+
   test('the full font files are asked for as the list opens, not while it scrolls', async ({
     page,
     demo,
@@ -137,5 +196,43 @@ test.describe('the list window while it scrolls', () => {
     await expect(latin).toBeInViewport();
     await page.evaluate(() => document.fonts.ready);
     expect(fonts.slice(before).filter((f) => f.at >= scrolling)).toEqual([]);
+  });
+
+  test('no endless animation runs where it cannot be seen: the home screen under the list, the preloader past its end', async ({
+    page,
+    demo,
+  }) => {
+    await seedSixPages(demo);
+    await openApp(page);
+    // On the home screen the live button pulses.
+    expect(await endlessAnimations(page)).toContainEqual(
+      expect.objectContaining({ what: expect.stringContaining('live-button'), onScreen: true }),
+    );
+
+    await demo.fault({ route: 'site:posts', mode: 'hold', match: { page: '2' } });
+    await openApp(page, { path: '/news/' });
+    const screen = currentPage(page);
+    await expect(screen.locator('.post-card')).toHaveCount(15);
+    await expect(screen.locator('.paged-records-more .preloader')).toHaveCount(1);
+    await animationsDone(page);
+    // The home screen is still laid out under the list, and the preloader waits below the
+    // fifteenth card: neither turns.
+    expect(await endlessAnimations(page)).toEqual([]);
+
+    // At the end of the list the preloader is seen, and turns, while page 2 is held.
+    await scrollToEnd(page);
+    await expect.poll(() => demo.held()).toHaveLength(1);
+    await expect
+      .poll(() => endlessAnimations(page))
+      .toContainEqual({
+        what: expect.stringContaining('preloader'),
+        inCurrentScreen: true,
+        onScreen: true,
+      });
+    expect(
+      (await endlessAnimations(page)).filter((a) => !a.inCurrentScreen || !a.onScreen),
+    ).toEqual([]);
+    await demo.release('site:posts');
+    await expect(screen.locator('.post-list')).toHaveAttribute('data-count', '30');
   });
 });

@@ -178,11 +178,20 @@ describe('approachRange', () => {
     return seen;
   }
 
-  it('moves each end one record per step toward an overlapping target', () => {
+  it('adds records one a side per step, then lets go of those it no longer needs', () => {
     expect(walk({ start: 10, end: 20 }, { start: 12, end: 23 }, 12)).toEqual([
-      { start: 11, end: 21 },
-      { start: 12, end: 22 },
+      { start: 10, end: 21 },
+      { start: 10, end: 22 },
+      { start: 10, end: 23 },
+      { start: 11, end: 23 },
       { start: 12, end: 23 },
+    ]);
+    // Growing at both ends in one step, shrinking at both in one step.
+    expect(walk({ start: 10, end: 20 }, { start: 9, end: 21 }, 10)).toEqual([
+      { start: 9, end: 21 },
+    ]);
+    expect(walk({ start: 10, end: 20 }, { start: 11, end: 19 }, 11)).toEqual([
+      { start: 11, end: 19 },
     ]);
   });
 
