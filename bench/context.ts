@@ -1,9 +1,10 @@
 // What every bench section is given: the production build and the bare page, served on loopback
 // beside a demo server. Ports come from environment variables so that benches can run side by side.
-import { cpSync, mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { CDPSession } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
 import { chromiumPath } from '../scripts/chromium-path';
 import { serveDir } from './static-server';
@@ -95,6 +96,22 @@ export const TRACE_CATEGORIES = [
   'v8.execute',
   'loading',
 ];
+
+/**
+ * BENCH_CPU_PROFILE=<file>: starts a V8 CPU profile of the page behind `cdp`, for DevTools; the
+ * function it gives stops it and writes the file. Without the setting both do nothing.
+ */
+export async function startCpuProfile(cdp: CDPSession): Promise<() => Promise<void>> {
+  const file = process.env.BENCH_CPU_PROFILE;
+  if (!file) return async () => undefined;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(file, JSON.stringify(profile));
+  };
+}
 
 export function median(values: number[]): number {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);

@@ -4,7 +4,6 @@
 // Figures are printed, not asserted.
 //
 // Run alone with `npm run bench -- --only questions` (the bench's own build, demo server and ports).
-import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
@@ -19,6 +18,7 @@ import {
   record,
   repeat,
   runSections,
+  startCpuProfile,
   type BenchSection,
 } from './context';
 
@@ -142,23 +142,14 @@ export async function benchFaq(opts: {
     // BENCH_TRACE=<file>: a Chromium trace of the app's side, for DevTools.
     const trace = process.env.BENCH_TRACE;
     if (trace) await browser.startTracing(a.page, { path: trace, categories: TRACE_CATEGORIES });
-    // BENCH_CPU_PROFILE=<file>: a V8 CPU profile of the app's side, for DevTools.
-    const profile = process.env.BENCH_CPU_PROFILE;
-    if (profile) {
-      await a.cdp.send('Profiler.enable');
-      await a.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await a.cdp.send('Profiler.start');
-    }
+    const stopProfile = await startCpuProfile(a.cdp);
     await a.page.evaluate(
       `${watchFirstPaint('#main-view')} window.app.views.main.router.navigate('/faqs/')`,
     );
     // The screen slides in while its questions arrive: painted anywhere in the view counts.
     const app = await measure(a.page, '#main-view', 'avada_faq');
     if (trace) await browser.stopTracing();
-    if (profile) {
-      const { profile: taken } = await a.cdp.send('Profiler.stop');
-      writeFileSync(profile, JSON.stringify(taken));
-    }
+    await stopProfile();
     await a.context.close();
 
     const p = await open();

@@ -2,7 +2,6 @@
 // tasks while scrolling and while a page is merged. Figures are printed, not asserted.
 // Run alone with `npm run bench -- --only news`; BENCH_DEBUG=1 also prints every long task and
 // merge window, BENCH_TRACE=<file> writes a Chromium trace of the last run.
-import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { demoControl } from '../demo-server/control';
@@ -14,6 +13,7 @@ import {
   record,
   repeat,
   runSections,
+  startCpuProfile,
   type BenchSection,
 } from './context';
 
@@ -78,13 +78,7 @@ export async function benchNewsScroll(opts: {
         path: trace,
         categories: TRACE_CATEGORIES,
       });
-    // BENCH_CPU_PROFILE=<file>: a V8 CPU profile of the screen and the scrolling, for DevTools.
-    const profile = process.env.BENCH_CPU_PROFILE;
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
+    const stopProfile = await startCpuProfile(cdp);
 
     await page.evaluate(
       ({ tail }) => {
@@ -178,10 +172,7 @@ export async function benchNewsScroll(opts: {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     const after = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
     if (trace) await browser.stopTracing();
-    if (profile) {
-      const { profile: taken } = await cdp.send('Profiler.stop');
-      writeFileSync(profile, JSON.stringify(taken));
-    }
+    await stopProfile();
 
     // Entering the screen (its code, the first page, the page transition) is told apart; the
     // start of the app before it is not counted.

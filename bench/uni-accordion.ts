@@ -3,7 +3,6 @@
 // closed. Figures are printed, not asserted.
 // Run alone with `npm run bench -- --only faculties` (the bench's own build, demo server and ports);
 // BENCH_DEBUG=1 also prints every long task.
-import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { demoControl } from '../demo-server/control';
@@ -16,6 +15,7 @@ import {
   record,
   repeat,
   runSections,
+  startCpuProfile,
   type BenchSection,
 } from './context';
 
@@ -84,13 +84,7 @@ export async function benchUniAccordion(opts: {
     // BENCH_TRACE=<file>: a Chromium trace of the taps, for DevTools.
     const trace = process.env.BENCH_TRACE;
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-    // BENCH_CPU_PROFILE=<file>: a V8 CPU profile of the taps, for DevTools.
-    const profile = process.env.BENCH_CPU_PROFILE;
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
+    const stopProfile = await startCpuProfile(cdp);
 
     // Each tap is a real click on the row's header, then two frames for it to be drawn.
     const taps = await page.evaluate(async () => {
@@ -126,10 +120,7 @@ export async function benchUniAccordion(opts: {
 
     const after = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
     if (trace) await browser.stopTracing();
-    if (profile) {
-      const { profile: taken } = await cdp.send('Profiler.stop');
-      writeFileSync(profile, JSON.stringify(taken));
-    }
+    await stopProfile();
     const long = after.tasks.filter((t) => t.duration > LONG_TASK_MS);
     const entry = long.filter((t) => t.start >= after.navStart && t.start < after.tapStart);
     const tapping = long.filter((t) => t.start >= after.tapStart);
