@@ -2,10 +2,12 @@
 // either must leave the router free, and a later tap must load the code afresh, since the
 // browser keeps a failed module load for the life of the page.
 //
-//   loadScreenCode(load, limitMs)  gives `module`, which resolves with the code, or never when
-//                                  the load failed or took longer than `limitMs` (the tap did
-//                                  nothing: a late arrival must not open a screen the user has
-//                                  left behind), and `settled`, which resolves when either is known.
+//   screenCodeLoader(load, limitMs)  a loader whose call gives `module`, which resolves with the
+//                                    code, or never when the load failed or took longer than
+//                                    `limitMs` (the tap did nothing: a late arrival must not open
+//                                    a screen the user has left behind, and a rejection would only
+//                                    be thrown on by the framework), and `settled`, which
+//                                    resolves when either is known.
 type Loader<M> = () => Promise<M>;
 
 export interface ScreenLoad<M> {
@@ -32,16 +34,9 @@ export function screenCodeLoader<M>(
 ): () => ScreenLoad<M> {
   let failedAt: string | null = null;
   let retries = 0;
-  let reloadNext = false;
   return () => {
-    // Asked for offline, the browser would keep the failure: nothing is asked for.
+    // Asked for offline, a browser may keep the failure: nothing is asked for.
     if (win.navigator.onLine === false) return { module: never<M>(), settled: Promise.resolve() };
-    if (reloadNext) {
-      // The failure sits in a chunk the code shares: only a new page asks for it again.
-      win.location.reload();
-      return { module: never<M>(), settled: Promise.resolve() };
-    }
-    const retry = failedAt !== null;
     const attempt =
       failedAt === null
         ? load()
@@ -53,10 +48,8 @@ export function screenCodeLoader<M>(
     const outcome = Promise.race([attempt.then((m) => ({ m })), limit]).then(
       (won) => won,
       (error: unknown) => {
-        const address = failedModuleAddress(error);
-        if (retry) reloadNext = true;
-        else if (address) failedAt = address;
-        else reloadNext = true;
+        // A browser that keeps the failed load under its address is asked for another one.
+        failedAt = failedModuleAddress(error) ?? failedAt;
         return 'failed' as const;
       },
     );

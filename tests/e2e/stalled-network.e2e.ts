@@ -226,6 +226,17 @@ test.describe('connections', () => {
 });
 
 test.describe("a screen's code", () => {
+  // A load that failed or never came says nothing: no error reaches the page.
+  const errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors.length = 0;
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  });
+  test.afterEach(() => {
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
   test('held and never answered: the next tap on another tile and the back button still work', async ({
     page,
   }) => {
