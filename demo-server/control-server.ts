@@ -14,7 +14,7 @@ import type { EventData } from './lms/seed';
 import { variedEvents } from './lms/seed-varied';
 import type { DemoState } from './state';
 
-const MODES: FaultMode[] = ['status', 'nonjson', 'close', 'hang', 'hold'];
+const MODES: FaultMode[] = ['status', 'nonjson', 'close', 'hang', 'hold', 'slow'];
 const MAX_LOG = 5000;
 
 interface Rule {
@@ -26,6 +26,8 @@ interface Rule {
 export interface Fault extends Rule {
   mode: FaultMode;
   status: number;
+  /** For mode "slow": how long the answer's body takes, in ms. */
+  ms: number;
 }
 
 export interface Override extends Rule {
@@ -64,6 +66,15 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 function need(cond: boolean, message: string): asserts cond {
   if (!cond) throw new BadControlRequest(message);
+}
+
+function readDuration(v: unknown): number {
+  if (v === undefined) return 5000;
+  need(
+    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 120_000,
+    'ms must be 0..120000',
+  );
+  return v as number;
 }
 
 function readRoute(v: unknown): string {
@@ -226,6 +237,7 @@ export class Control {
       route: readRoute(body['route']),
       mode: mode as FaultMode,
       status: readStatus(body['status'], 500),
+      ms: readDuration(body['ms']),
       left: readTimes(body['times']),
       match: readMatch(body['match']),
     });

@@ -7,7 +7,7 @@
  */
 export type RouteKey = string;
 
-export type FaultMode = 'status' | 'nonjson' | 'close' | 'hang' | 'hold';
+export type FaultMode = 'status' | 'nonjson' | 'close' | 'hang' | 'hold' | 'slow';
 
 export type Match = Record<string, string | number | boolean>;
 
@@ -16,6 +16,8 @@ export interface FaultOrder {
   mode: FaultMode;
   /** For mode "status"; 500 when not given. */
   status?: number;
+  /** For mode "slow": the normal answer, its body in parts spread over this many ms (5000). */
+  ms?: number;
   /** How many requests it applies to; all until reset when not given. */
   times?: number;
   /** Applies only to requests whose query or form fields have these values. */
@@ -74,6 +76,8 @@ export interface LoggedRequest {
   /** Milliseconds since the Unix epoch. */
   time: number;
   route: RouteKey;
+  /** The connection closed before an answer was written: the client let go, or a close fault. */
+  closedUnanswered: boolean;
 }
 
 export interface RequestFilter {

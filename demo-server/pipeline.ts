@@ -95,6 +95,7 @@ function logEntry(req: DemoRequest, key: string): LoggedRequest {
     form,
     time: Date.now(),
     route: key,
+    closedUnanswered: false,
   };
 }
 
@@ -122,6 +123,30 @@ function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   res.end(reply.body);
 }
 
+const SLOW_STEP_MS = 100;
+
+/** The answer with its body in even parts, one every 100 ms, over about `ms` in all. */
+function sendSlowly(res: ServerResponse, reply: Reply, ms: number): void {
+  if (res.destroyed || res.headersSent) return;
+  const body = Buffer.from(reply.body ?? '');
+  const headers = { ...reply.headers, ...CORS_HEADERS, 'Content-Length': String(body.length) };
+  res.writeHead(reply.status, headers);
+  const steps = Math.max(1, Math.round(ms / SLOW_STEP_MS));
+  const size = Math.ceil(body.length / steps);
+  let at = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    const part = body.subarray(at, at + size);
+    at += size;
+    if (at >= body.length) res.end(part);
+    else {
+      res.write(part);
+      setTimeout(next, SLOW_STEP_MS);
+    }
+  };
+  next();
+}
+
 /** The handler of every request to one demo server. */
 export function requestPipeline(
   state: DemoState,
@@ -147,7 +172,11 @@ export function requestPipeline(
     const method = req.method ?? 'GET';
     const demoReq = decodeRequest(method, rawUrl, req.headers['content-type'] ?? '', body);
     const route = routeOf(state, demoReq, rawUrl);
-    control.record(logEntry(demoReq, route.key));
+    const entry = logEntry(demoReq, route.key);
+    control.record(entry);
+    res.on('close', () => {
+      if (!res.writableFinished) entry.closedUnanswered = true;
+    });
     if (method === 'OPTIONS') {
       send(res, { status: 204, headers: PREFLIGHT_HEADERS, body: '' }, false);
       return;
@@ -184,6 +213,8 @@ export function requestPipeline(
       req.socket.destroy();
       return;
     }
-    send(res, withRange(result, req.headers.range), true);
+    const reply = withRange(result, req.headers.range);
+    if (fault?.mode === 'slow') return sendSlowly(res, reply, fault.ms);
+    send(res, reply, true);
   };
 }

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import type { WorkerSlot } from '../tests/e2e/ports';
+import { E2E_SILENCE_MS, type WorkerSlot } from '../tests/e2e/ports';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BIN = join(ROOT, 'node_modules', '.bin');
@@ -39,7 +39,12 @@ export async function buildSlots(slots: WorkerSlot[]): Promise<void> {
       run(
         join(BIN, 'vite'),
         ['build', '--outDir', slot.outDir, '--emptyOutDir', '--logLevel', 'error'],
-        { ...process.env, DEMO_PORT: String(slot.demoPort), VITE_TEST_BRIDGE: '1' },
+        {
+          ...process.env,
+          DEMO_PORT: String(slot.demoPort),
+          VITE_TEST_BRIDGE: '1',
+          VITE_REQUEST_SILENCE_MS: String(E2E_SILENCE_MS),
+        },
         `building ${slot.outDir}`,
       ),
     ),

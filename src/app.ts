@@ -14,12 +14,14 @@ import App from './app.vue';
 import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
 import { deviceHooks } from './device-hooks';
+import { setNativeSend } from './services';
 
 Framework7.use([Dialog, Toast, Panel, LoginScreen, Popup, Preloader, PullToRefresh, BuiltColors]);
 Framework7.use(Framework7Vue);
 
 async function main() {
   const bridge = await initBridge();
+  setNativeSend(bridge.nativeSend);
   const modes = initEnvironment(bridge, window.location.href, deviceHooks);
   // In the app the framework starts only once the bridge is ready; in a browser at once.
   if (modes.isDeviceApp) await bridge.ready();

@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_TELEGRAM_CHANNEL_URL?: string;
   readonly VITE_INSTAGRAM_PAGE_URL?: string;
   readonly VITE_CONTACT_PHONE_NUMBER?: string;
+  readonly VITE_REQUEST_SILENCE_MS?: string;
 }
 
 declare module '*.vue' {

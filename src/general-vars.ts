@@ -6,6 +6,7 @@ import { object2array as toArray } from './lib/env/object2array';
 import { Session } from './lib/session/storage';
 import { openInWindow, type Bridge } from './platform';
 import { PUSH_TOPICS } from './lib/device/push-routing';
+import { SEND_SILENCE_FACTOR, silenceSetting } from './lib/content/request';
 
 const env = import.meta.env;
 
@@ -35,6 +36,9 @@ export const FacebookPageUrl: string = env.VITE_FACEBOOK_PAGE_URL ?? '';
 export const TelegramChannelUrl: string = env.VITE_TELEGRAM_CHANNEL_URL ?? '';
 export const InstagramPageUrl: string = env.VITE_INSTAGRAM_PAGE_URL ?? '';
 export const ContactPhoneNumber: string = env.VITE_CONTACT_PHONE_NUMBER ?? '';
+/** How long a request may stay silent before it fails; a sign-in or a send waits longer. */
+export const requestSilenceMs: number = silenceSetting(env.VITE_REQUEST_SILENCE_MS);
+export const sendSilenceMs: number = Math.round(requestSilenceMs * SEND_SILENCE_FACTOR);
 
 export let developing = false;
 export let isDeviceApp = false;

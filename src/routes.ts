@@ -6,13 +6,19 @@ import HomePage from './pages/home.vue';
 import PanelRightPage from './pages/panel-right.vue';
 import NotFoundPage from './pages/not-found.vue';
 import { trackRouteLoad } from './router-idle';
+import { screenCodeLoader } from './screen-code';
+import { requestSilenceMs } from './general-vars';
 
 type Loader = () => Promise<{ default: Component }>;
 
 function lazy(load: Loader): Router.RouteParameters['asyncComponent'] {
+  // Its code has the requests' limit: a load that fails or never ends frees the router.
+  const code = screenCodeLoader(load, requestSilenceMs);
   // The framework calls it with the router as `this`.
   return function (this: Router.Router | undefined) {
-    return trackRouteLoad(this, load()) as unknown as Promise<unknown>;
+    const { module, settled } = code();
+    void trackRouteLoad(this, settled);
+    return module as unknown as Promise<unknown>;
   };
 }
 

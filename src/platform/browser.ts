@@ -11,6 +11,7 @@ export function openInWindow(win: Window, url: string, target: OpenTarget): void
 export function createBrowserBridge(win: Window = window): Bridge {
   return {
     kind: 'browser',
+    nativeSend: null,
     isNative: false,
     os: null,
     push: null,

@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { markTapped, type Bridge, type PushBridge, type PushMessage } from './types';
+import type { FetchLike } from '../lib/content/request';
 
 function toStringMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -42,11 +43,31 @@ const push: PushBridge = {
   unregister: () => FirebaseMessaging.deleteToken(),
 };
 
+// The patched fetch hands a POST to the native HTTP without any limit (the connection would wait
+// for ever); called directly, it takes the request's silence limit for connecting and for each
+// read. A multipart body stays with the patched fetch, which builds it.
+const nativeSend: FetchLike = async (url, init = {}) => {
+  if (typeof init.body !== 'string') return window.fetch(url, init);
+  const limit = init.silenceMs;
+  const answer = await CapacitorHttp.request({
+    url,
+    method: init.method ?? 'POST',
+    headers: init.headers ?? {},
+    data: init.body,
+    responseType: 'text',
+    ...(limit === undefined ? {} : { connectTimeout: limit, readTimeout: limit }),
+  });
+  const data: unknown = answer.data;
+  const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+  return { status: answer.status, text: () => Promise.resolve(text) };
+};
+
 export function createCapacitorBridge(): Bridge {
   const platform = Capacitor.getPlatform();
   return {
     kind: 'capacitor',
     isNative: true,
+    nativeSend,
     os: platform === 'ios' ? 'ios' : 'android',
     push,
     inAppBrowser: true,

@@ -93,6 +93,7 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
 
   return {
     kind: 'fake',
+    nativeSend: null,
     isNative: !config.web,
     os: config.os ?? 'android',
     push: config.push

@@ -1,5 +1,6 @@
 // The device services the app uses, behind one interface. Screens and src/lib never import a
 // Capacitor plugin; they get a Bridge from src/platform.
+import type { FetchLike } from '../lib/content/request';
 
 export type OpenTarget = '_blank' | '_system';
 
@@ -70,4 +71,10 @@ export interface Bridge {
   preferredTextZoom(): Promise<unknown>;
   /** The app came back to the front. */
   onResume(handler: () => void): void;
+  /**
+   * The phone's own HTTP for a request with a text body, given the request's silence limit as
+   * its connect and read limits, so that the native connection ends with it; null where the
+   * web view's fetch carries every request.
+   */
+  readonly nativeSend?: FetchLike | null;
 }

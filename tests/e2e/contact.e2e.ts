@@ -16,7 +16,7 @@ import {
   type Demo,
 } from './fixtures';
 import { axeViolations } from './axe';
-import { E2E_DEMO_PORT } from './ports';
+import { E2E_DEMO_PORT, E2E_SEND_SILENCE_MS as SEND_LIMIT_MS } from './ports';
 
 const ROUTE = 'site:add-entry-form';
 const FORM_URL = `${SITE}wp-json/tarvelan/v1/add-entry-form`;
@@ -369,7 +369,7 @@ test.describe('contact form', () => {
     await expect(sendButton(page)).toBeVisible();
   });
 
-  test('a request that never answers keeps the dimmed button; entering again gives a fresh form', async ({
+  test('a send that never answers gives up at its limit and keeps the fields; entering again gives a fresh form', async ({
     page,
     demo,
   }) => {
@@ -379,10 +379,14 @@ test.describe('contact form', () => {
     await fill(page, FULL);
     await sendButton(page).click();
     await expect.poll(async () => (await posts(demo)).length).toBe(1);
-    // A minute on the page's clock: no timer of the app gives up on the request.
-    await page.clock.runFor(60_000);
+    // Just short of a send's limit the button is still dimmed; past it, the send has failed.
+    await page.clock.runFor(SEND_LIMIT_MS - 500);
     await expect(busyButton(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(sendButton(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
+    await expectFields(page, FULL);
+    await expect.poll(async () => (await posts(demo))[0]?.closedUnanswered).toBe(true);
     await screen(page).locator('.navbar-back-button').click();
     await expect(screen(page).locator('.contact-form')).toHaveCount(0);
     await navigate(page, '/contact/');

@@ -18,6 +18,13 @@ export const E2E_DEMO_PORT_BASE = port(process.env.E2E_DEMO_PORT, 8797);
 export const E2E_APP_PORT_BASE = port(process.env.E2E_APP_PORT, 4180);
 export const E2E_PORT_STRIDE = int(process.env.E2E_PORT_STRIDE, 1000, 1, 10_000);
 const OUT_DIR_BASE = process.env.E2E_OUT_DIR || 'dist-e2e';
+/**
+ * The requests' silence limit of the end-to-end builds (E2E_SILENCE_MS): short, so that a test
+ * sees a request give up without a long wait, and longer than any answer a test merely holds.
+ */
+export const E2E_SILENCE_MS = int(process.env.E2E_SILENCE_MS, 4000, 500, 120_000);
+/** The limit of a sign-in or a send in those builds: half as long again. */
+export const E2E_SEND_SILENCE_MS = Math.round(E2E_SILENCE_MS * 1.5);
 
 /**
  * Workers of the run: E2E_WORKERS, or half the cores (a browser, a demo server and an app server

@@ -63,10 +63,12 @@ export async function sendEntryForm(
   fetch: FetchLike,
   base: string,
   fields: ContactFields,
+  silenceMs?: number,
 ): Promise<EntryOutcome> {
   const answer = await requestJson(fetch, base + ENTRY_FORM_PATH, {
     method: 'POST',
     body: entryFormBody(fields),
+    silenceMs,
   });
   return judgeEntryAnswer(answer);
 }

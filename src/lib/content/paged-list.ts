@@ -33,9 +33,12 @@ export function createPagedState<T>(): PagedState<T> {
 export interface PagedListOptions<T> {
   /** The path of page n of the screen's query. */
   apiUrl: (page: number) => string;
-  fetchPage: (path: string) => Promise<unknown>;
+  /** Sends one page's request; it is let go when `signal` aborts. */
+  fetchPage: (path: string, signal: AbortSignal) => Promise<unknown>;
   /** The records of an answer, or null when it is not a list. */
   toRecords?: (answer: unknown) => T[] | null;
+  /** Aborts when the screen is removed: every request of the list is let go. */
+  scope?: AbortSignal;
 }
 
 /** `records` without those whose id is in `others`. */
@@ -49,8 +52,10 @@ function without<T extends { id: number | string }>(records: T[], others: T[]): 
  * `items` array, nothing is pushed in place.
  */
 export class PagedList<T extends { id: number | string }> {
-  // Bumped by every start: answers of an earlier query (old search, tab, retry) are dropped.
+  // Bumped by every start: answers of an earlier query (old search, tab, retry) are dropped,
+  // and its requests let go.
   private query = 0;
+  private queryAbort = new AbortController();
   private readonly toRecords: (answer: unknown) => T[] | null;
 
   constructor(
@@ -58,11 +63,15 @@ export class PagedList<T extends { id: number | string }> {
     private readonly opts: PagedListOptions<T>,
   ) {
     this.toRecords = opts.toRecords ?? ((answer) => asRecordList(answer) as unknown as T[] | null);
+    opts.scope?.addEventListener('abort', () => this.queryAbort.abort(), { once: true });
   }
 
   /** Clears the list and asks for page 1; also the retry, and after a change of the query. */
   async start(): Promise<void> {
     const query = ++this.query;
+    this.queryAbort.abort();
+    this.queryAbort = new AbortController();
+    if (this.opts.scope?.aborted) this.queryAbort.abort();
     const s = this.state;
     s.items = [];
     s.loading = true;
@@ -71,7 +80,7 @@ export class PagedList<T extends { id: number | string }> {
     s.showPreloader = false;
     s.page = 1;
     const records = await this.fetchRecords(1);
-    if (query !== this.query) return;
+    if (this.dropped(query)) return;
     s.loading = false;
     if (records === null) {
       s.successLoad = false;
@@ -94,7 +103,7 @@ export class PagedList<T extends { id: number | string }> {
     const query = this.query;
     const page = s.page;
     const records = await this.fetchRecords(page);
-    if (query !== this.query) return;
+    if (this.dropped(query)) return;
     if (records === null) {
       s.allowInfinite = false;
       s.showPreloader = false;
@@ -117,13 +126,18 @@ export class PagedList<T extends { id: number | string }> {
   async getNewItems(): Promise<void> {
     const query = this.query;
     const records = await this.fetchRecords(1);
-    if (query !== this.query || records === null) return;
+    if (this.dropped(query) || records === null) return;
     this.state.items = [...records, ...without(this.state.items, records)];
+  }
+
+  /** An answer of an earlier query, or one that comes after the screen went. */
+  private dropped(query: number): boolean {
+    return query !== this.query || !!this.opts.scope?.aborted;
   }
 
   private async fetchRecords(page: number): Promise<T[] | null> {
     try {
-      const answer = await this.opts.fetchPage(this.opts.apiUrl(page));
+      const answer = await this.opts.fetchPage(this.opts.apiUrl(page), this.queryAbort.signal);
       return this.toRecords(answer);
     } catch {
       return null;

@@ -1,6 +1,11 @@
 // The LMS contract: token sign-in and the three web-service functions the app calls.
 import { encodeComponent } from '../encode';
-import { RequestFailed, requestJson, type FetchLike } from '../content/request';
+import {
+  RequestFailed,
+  requestJson,
+  type FetchLike,
+  type RequestOptions,
+} from '../content/request';
 import { clipText } from '../content/text';
 import { encodeForm } from './form';
 import { LmsError, lmsErrorOf } from './errors';
@@ -19,6 +24,9 @@ export type SignInResult =
   { kind: 'token'; token: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
 type Fields = Array<readonly [string, string]>;
+
+/** A call's silence limit and the signal that lets it go. */
+type CallLimit = Pick<RequestOptions, 'silenceMs' | 'signal'>;
 
 /** The name as the LMS keeps it: lookups by user name accept no capitals or outer spaces. */
 export function canonicalUsername(typed: string): string {
@@ -93,24 +101,37 @@ function toEvent(entry: unknown): LmsEvent | null {
   });
 }
 
+export interface LmsLimits {
+  /** The silence limit of a call that reads (`RequestOptions.silenceMs`). */
+  silenceMs?: number;
+  /** The same for the sign-in and the device registration, which send. */
+  sendSilenceMs?: number;
+}
+
 export class LmsClient {
   private readonly lmsBase: string;
   private readonly fetch: FetchLike;
+  private readonly limits: LmsLimits;
 
-  constructor(opts: { lmsBase: string; fetch: FetchLike }) {
+  constructor(opts: { lmsBase: string; fetch: FetchLike } & LmsLimits) {
     this.lmsBase = opts.lmsBase;
     this.fetch = opts.fetch;
+    this.limits = { silenceMs: opts.silenceMs, sendSilenceMs: opts.sendSilenceMs };
   }
 
   /** Token sign-in with the name and password as typed. */
   async signIn(username: string, password: string): Promise<SignInResult> {
     let body: unknown;
     try {
-      body = await this.post(this.lmsBase + '/login/token.php', [
-        ['username', username],
-        ['password', password],
-        ['service', MOBILE_SERVICE],
-      ]);
+      body = await this.post(
+        this.lmsBase + '/login/token.php',
+        [
+          ['username', username],
+          ['password', password],
+          ['service', MOBILE_SERVICE],
+        ],
+        { silenceMs: this.limits.sendSilenceMs },
+      );
     } catch {
       return { kind: 'failed' };
     }
@@ -127,31 +148,41 @@ export class LmsClient {
 
   /** Registers the device for the LMS's push messages; `pushId` null goes out as ''. */
   async addUserDevice(token: string, device: DeviceInfo, pushId: string | null): Promise<void> {
-    const body = await this.call('core_user_add_user_device', token, [
-      ['appid', APP_ID],
-      ['name', device.name],
-      ['model', device.model],
-      ['platform', device.platform],
-      ['version', device.version],
-      ['pushid', pushId ?? ''],
-      ['uuid', device.uuid],
-    ]);
+    const body = await this.call(
+      'core_user_add_user_device',
+      token,
+      [
+        ['appid', APP_ID],
+        ['name', device.name],
+        ['model', device.model],
+        ['platform', device.platform],
+        ['version', device.version],
+        ['pushid', pushId ?? ''],
+        ['uuid', device.uuid],
+      ],
+      { silenceMs: this.limits.sendSilenceMs },
+    );
     // `[]`, or `[[warning]]` when the push id is already stored: both are a success.
     if (!Array.isArray(body)) throw new RequestFailed('shape', 200);
   }
 
   /** The records of the user with that name (the name is put in the LMS's own form). */
-  async getUsersByField(token: string, username: string): Promise<LmsUser[]> {
-    const body = await this.call('core_user_get_users_by_field', token, [
-      ['field', 'username'],
-      ['values[0]', canonicalUsername(username)],
-    ]);
+  async getUsersByField(token: string, username: string, signal?: AbortSignal): Promise<LmsUser[]> {
+    const body = await this.call(
+      'core_user_get_users_by_field',
+      token,
+      [
+        ['field', 'username'],
+        ['values[0]', canonicalUsername(username)],
+      ],
+      this.reading(signal),
+    );
     if (!Array.isArray(body)) throw new RequestFailed('shape', 200);
     return body.map(toUser).filter((user): user is LmsUser => user !== null);
   }
 
   /** The user's upcoming events; a missing list counts as empty. */
-  async upcomingView(token: string): Promise<LmsEvent[]> {
+  async upcomingView(token: string, signal?: AbortSignal): Promise<LmsEvent[]> {
     const body = await this.webService(
       [],
       [
@@ -160,6 +191,7 @@ export class LmsClient {
         ['wsfunction', 'core_calendar_get_calendar_upcoming_view'],
         ['wstoken', token],
       ],
+      this.reading(signal),
     );
     if (!isObject(body)) throw new RequestFailed('shape', 200);
     if (!Array.isArray(body.events)) return [];
@@ -167,28 +199,38 @@ export class LmsClient {
   }
 
   /** A function whose name and token travel in the query. */
-  private call(wsfunction: string, token: string, fields: Fields): Promise<unknown> {
+  private call(
+    wsfunction: string,
+    token: string,
+    fields: Fields,
+    limit: CallLimit,
+  ): Promise<unknown> {
     // The token is encoded so that a crafted one cannot add parameters of its own.
     const query = 'wsfunction=' + wsfunction + '&wstoken=' + encodeComponent(token);
-    return this.webService([query], fields);
+    return this.webService([query], fields, limit);
   }
 
-  private async webService(query: string[], fields: Fields): Promise<unknown> {
+  private reading(signal?: AbortSignal): CallLimit {
+    return { silenceMs: this.limits.silenceMs, signal };
+  }
+
+  private async webService(query: string[], fields: Fields, limit: CallLimit): Promise<unknown> {
     const url = [
       this.lmsBase + '/webservice/rest/server.php?moodlewsrestformat=json',
       ...query,
     ].join('&');
-    const body = await this.post(url, fields);
+    const body = await this.post(url, fields, limit);
     const error = lmsErrorOf(body);
     if (error) throw error;
     return body;
   }
 
-  private post(url: string, fields: Fields): Promise<unknown> {
+  private post(url: string, fields: Fields, limit: CallLimit): Promise<unknown> {
     return requestJson(this.fetch, url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: encodeForm(fields),
+      ...limit,
     });
   }
 }

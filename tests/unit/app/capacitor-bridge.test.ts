@@ -18,13 +18,18 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: { addListener: on } }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
+const nativeRequest = vi.fn();
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => 'ios' },
+  CapacitorHttp: { request: (o: unknown) => nativeRequest(o) },
+}));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/share', () => ({ Share: {} }));
 
 const { createCapacitorBridge } = await import('../../../src/platform/capacitor');
+const { requestJson } = await import('../../../src/lib/content/request');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Capacitor bridge', () => {
@@ -72,5 +77,37 @@ describe('Capacitor bridge', () => {
       { data: { tap: 'background' }, tapped: true },
       { data: { type: 'post' }, tapped: false },
     ]);
+  });
+
+  it('a request with a text body goes to the native HTTP with its silence limit for connect and read', async () => {
+    nativeRequest.mockReset();
+    // The native side parses a JSON answer itself; the request layer gets its text back.
+    nativeRequest.mockResolvedValue({ status: 200, data: { token: 'x' }, headers: {} });
+    const send = createCapacitorBridge().nativeSend!;
+    const answer = await requestJson(send, 'https://lms.test/login/token.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'username=u',
+      silenceMs: 30_000,
+    });
+    expect(answer).toEqual({ token: 'x' });
+    expect(nativeRequest).toHaveBeenCalledWith({
+      url: 'https://lms.test/login/token.php',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: 'username=u',
+      responseType: 'text',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
+    });
+  });
+
+  it('a native failure at its limit is a failed request', async () => {
+    nativeRequest.mockReset();
+    nativeRequest.mockRejectedValue(new Error('The request timed out.'));
+    const send = createCapacitorBridge().nativeSend!;
+    await expect(
+      requestJson(send, 'https://lms.test/x', { method: 'POST', body: 'a=1', silenceMs: 50 }),
+    ).rejects.toMatchObject({ name: 'RequestFailed' });
   });
 });

@@ -82,6 +82,41 @@ describe('faults', () => {
     expect((await live()).status).toBe(200);
   });
 
+  it('the log tells a request whose client let go before the answer from one answered', async () => {
+    await h.demo.fault({ route: 'site:live', mode: 'hang', times: 1 });
+    await expect(h.get(`${h.api}live`, { signal: AbortSignal.timeout(200) })).rejects.toThrow();
+    expect((await live()).status).toBe(200);
+    await expect
+      .poll(async () =>
+        (await h.demo.requests({ route: 'site:live' })).map((r) => r.closedUnanswered),
+      )
+      .toEqual([true, false]);
+  });
+
+  it('slow: the normal answer, its body in parts over the time asked for', async () => {
+    await h.demo.fault({ route: 'site:posts', mode: 'slow', ms: 600, times: 1 });
+    const started = Date.now();
+    const res = await posts('per_page=15&page=1');
+    const reader = res.body!.getReader();
+    const arrivals: number[] = [];
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      arrivals.push(Date.now() - started);
+      chunks.push(value);
+    }
+    const text = Buffer.concat(chunks).toString('utf8');
+    expect(JSON.parse(text) as unknown[]).toHaveLength(15);
+    expect(arrivals.length).toBeGreaterThan(3);
+    expect(arrivals.at(-1)!).toBeGreaterThanOrEqual(450);
+    // Once through, the route answers at once again; a bad duration is refused.
+    expect((await posts('per_page=1')).status).toBe(200);
+    await expect(h.demo.fault({ route: 'site:posts', mode: 'slow', ms: -1 })).rejects.toThrow(
+      /400/,
+    );
+  });
+
   it('hold: requests wait until released, then get their normal answer', async () => {
     await h.demo.fault({ route: 'site:posts', mode: 'hold' });
     let settled = false;

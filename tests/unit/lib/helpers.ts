@@ -6,7 +6,7 @@ export interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
-  /** Whether an init object was passed at all. */
+  /** Whether the init set anything that goes on the wire (method, headers, body). */
   hadInit: boolean;
 }
 
@@ -26,7 +26,9 @@ export function fakeFetch(reply: (req: SentRequest) => Reply | Promise<Reply>) {
       method: init?.method ?? 'GET',
       headers: { ...(init?.headers ?? {}) },
       body: typeof init?.body === 'string' ? init.body : undefined,
-      hadInit: init !== undefined,
+      hadInit:
+        init !== undefined &&
+        (init.method !== undefined || init.headers !== undefined || init.body !== undefined),
     };
     sent.push(req);
     const answer = await reply(req);
