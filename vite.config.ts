@@ -7,6 +7,7 @@ import {
   applyEndpointDefaults,
   assertReleaseEndpoints,
   contentSecurityPolicy,
+  isReleaseBuild,
 } from './endpoints.config';
 import { homeTiles } from './src/pages/home-tiles';
 import { homeFirstFrameHtml } from './src/pages/home-first-frame';
@@ -18,6 +19,8 @@ import { textSizeInRem } from './text-size.config';
 import { siblingRules } from './scripts/sibling-rules';
 
 const endpoints = applyEndpointDefaults();
+// A build for a phone or the site: no console output but warnings and errors in its bundle.
+const release = isReleaseBuild();
 const staticDir = resolve(__dirname, 'static');
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml' };
 
@@ -158,6 +161,8 @@ export default defineConfig(({ command }) => ({
   },
   // The framework's `~ *` rules kept off the lists (see scripts/sibling-rules.ts); text sizes in rem.
   css: { postcss: { plugins: [siblingRules(), textSizeInRem()] } },
+  // Calls without side effects are dropped by the minifier.
+  esbuild: release ? { pure: ['console.log', 'console.info', 'console.debug'] } : {},
   server: { port: Number(process.env.PORT) || 5173, strictPort: true },
   preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },

@@ -7,10 +7,36 @@ import { Session } from './lib/session/storage';
 import { openInWindow, type Bridge } from './platform';
 import { PUSH_TOPICS } from './lib/device/push-routing';
 
-const env = import.meta.env;
+// Each setting is read by its own name, so that a bundle holds the values the app reads and no
+// other. Every endpoint is set by the build (endpoints.config.ts fills what is left unset with
+// the demo servers' addresses), so there is no second list of defaults here.
+const env = {
+  VITE_BASE: import.meta.env.VITE_BASE,
+  VITE_LMS_BASE: import.meta.env.VITE_LMS_BASE,
+  VITE_AUTH_BASE: import.meta.env.VITE_AUTH_BASE,
+  VITE_EDU_SYSTEM_BASE: import.meta.env.VITE_EDU_SYSTEM_BASE,
+  VITE_CLUB_API_BASE: import.meta.env.VITE_CLUB_API_BASE,
+  // Only the development server goes through the relay.
+  VITE_RELAY: import.meta.env.DEV ? import.meta.env.VITE_RELAY : '',
+  VITE_VIDEO_HOSTS: import.meta.env.VITE_VIDEO_HOSTS,
+  VITE_LEARNING_CLUB_IOS_APP_URL: import.meta.env.VITE_LEARNING_CLUB_IOS_APP_URL,
+  VITE_PORTAL_IOS_APP_URL: import.meta.env.VITE_PORTAL_IOS_APP_URL,
+  VITE_DIGITAL_LIBRARY_URL: import.meta.env.VITE_DIGITAL_LIBRARY_URL,
+  VITE_REGISTER_SYSTEM_URL: import.meta.env.VITE_REGISTER_SYSTEM_URL,
+  VITE_WEB_MAIL_URL: import.meta.env.VITE_WEB_MAIL_URL,
+  VITE_THESIS_SYSTEM_URL: import.meta.env.VITE_THESIS_SYSTEM_URL,
+  VITE_ALUMNI_SITE_URL: import.meta.env.VITE_ALUMNI_SITE_URL,
+  VITE_UNESCO_CHAIR_URL: import.meta.env.VITE_UNESCO_CHAIR_URL,
+  VITE_LINKEDIN_PAGE_URL: import.meta.env.VITE_LINKEDIN_PAGE_URL,
+  VITE_TWITTER_PAGE_URL: import.meta.env.VITE_TWITTER_PAGE_URL,
+  VITE_APARAT_PAGE_URL: import.meta.env.VITE_APARAT_PAGE_URL,
+  VITE_FACEBOOK_PAGE_URL: import.meta.env.VITE_FACEBOOK_PAGE_URL,
+  VITE_TELEGRAM_CHANNEL_URL: import.meta.env.VITE_TELEGRAM_CHANNEL_URL,
+  VITE_INSTAGRAM_PAGE_URL: import.meta.env.VITE_INSTAGRAM_PAGE_URL,
+  VITE_CONTACT_PHONE_NUMBER: import.meta.env.VITE_CONTACT_PHONE_NUMBER,
+  DEV: import.meta.env.DEV,
+};
 
-// Every endpoint is set by the build (endpoints.config.ts fills what is left unset with the demo
-// servers' addresses), so there is no second list of defaults here.
 export const base: string = env.VITE_BASE;
 export const lmsBase: string = env.VITE_LMS_BASE;
 export const authBase: string = env.VITE_AUTH_BASE;
@@ -35,6 +61,10 @@ export const FacebookPageUrl: string = env.VITE_FACEBOOK_PAGE_URL ?? '';
 export const TelegramChannelUrl: string = env.VITE_TELEGRAM_CHANNEL_URL ?? '';
 export const InstagramPageUrl: string = env.VITE_INSTAGRAM_PAGE_URL ?? '';
 export const ContactPhoneNumber: string = env.VITE_CONTACT_PHONE_NUMBER ?? '';
+/** Hosts whose video players posts may embed. */
+export const videoHosts: readonly string[] = (env.VITE_VIDEO_HOSTS ?? '')
+  .split(/[\s,]+/)
+  .filter((h) => h !== '');
 
 export let developing = false;
 export let isDeviceApp = false;
