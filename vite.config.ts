@@ -155,7 +155,11 @@ export default defineConfig(({ command }) => ({
     }),
   ],
   // The test bridge is compiled in only for the test builds; a shipped bundle does not name it.
-  define: { __TEST_BRIDGE__: JSON.stringify(process.env.VITE_TEST_BRIDGE === '1') },
+  // A release holds no address of the development relay, whatever the build's mode.
+  define: {
+    __TEST_BRIDGE__: JSON.stringify(process.env.VITE_TEST_BRIDGE === '1'),
+    ...(release ? { 'import.meta.env.VITE_RELAY': '""' } : {}),
+  },
   resolve: {
     alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
   },

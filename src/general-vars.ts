@@ -8,61 +8,36 @@ import { openInWindow, type Bridge } from './platform';
 import { PUSH_TOPICS } from './lib/device/push-routing';
 
 // Each setting is read by its own name, so that a bundle holds the values the app reads and no
-// other. Every endpoint is set by the build (endpoints.config.ts fills what is left unset with
-// the demo servers' addresses), so there is no second list of defaults here.
-const env = {
-  VITE_BASE: import.meta.env.VITE_BASE,
-  VITE_LMS_BASE: import.meta.env.VITE_LMS_BASE,
-  VITE_AUTH_BASE: import.meta.env.VITE_AUTH_BASE,
-  VITE_EDU_SYSTEM_BASE: import.meta.env.VITE_EDU_SYSTEM_BASE,
-  VITE_CLUB_API_BASE: import.meta.env.VITE_CLUB_API_BASE,
-  // Only the development server goes through the relay.
-  VITE_RELAY: import.meta.env.DEV ? import.meta.env.VITE_RELAY : '',
-  VITE_VIDEO_HOSTS: import.meta.env.VITE_VIDEO_HOSTS,
-  VITE_LEARNING_CLUB_IOS_APP_URL: import.meta.env.VITE_LEARNING_CLUB_IOS_APP_URL,
-  VITE_PORTAL_IOS_APP_URL: import.meta.env.VITE_PORTAL_IOS_APP_URL,
-  VITE_DIGITAL_LIBRARY_URL: import.meta.env.VITE_DIGITAL_LIBRARY_URL,
-  VITE_REGISTER_SYSTEM_URL: import.meta.env.VITE_REGISTER_SYSTEM_URL,
-  VITE_WEB_MAIL_URL: import.meta.env.VITE_WEB_MAIL_URL,
-  VITE_THESIS_SYSTEM_URL: import.meta.env.VITE_THESIS_SYSTEM_URL,
-  VITE_ALUMNI_SITE_URL: import.meta.env.VITE_ALUMNI_SITE_URL,
-  VITE_UNESCO_CHAIR_URL: import.meta.env.VITE_UNESCO_CHAIR_URL,
-  VITE_LINKEDIN_PAGE_URL: import.meta.env.VITE_LINKEDIN_PAGE_URL,
-  VITE_TWITTER_PAGE_URL: import.meta.env.VITE_TWITTER_PAGE_URL,
-  VITE_APARAT_PAGE_URL: import.meta.env.VITE_APARAT_PAGE_URL,
-  VITE_FACEBOOK_PAGE_URL: import.meta.env.VITE_FACEBOOK_PAGE_URL,
-  VITE_TELEGRAM_CHANNEL_URL: import.meta.env.VITE_TELEGRAM_CHANNEL_URL,
-  VITE_INSTAGRAM_PAGE_URL: import.meta.env.VITE_INSTAGRAM_PAGE_URL,
-  VITE_CONTACT_PHONE_NUMBER: import.meta.env.VITE_CONTACT_PHONE_NUMBER,
-  DEV: import.meta.env.DEV,
-};
-
-export const base: string = env.VITE_BASE;
-export const lmsBase: string = env.VITE_LMS_BASE;
-export const authBase: string = env.VITE_AUTH_BASE;
-export const eduSystemBase: string = env.VITE_EDU_SYSTEM_BASE;
-export const clubApiBase: string = env.VITE_CLUB_API_BASE;
-const relay: string = env.VITE_RELAY;
+// names or other values of the build's environment. Every endpoint is set by the build
+// (endpoints.config.ts fills what is left unset with the demo servers' addresses), so there is
+// no second list of defaults here.
+export const base: string = import.meta.env.VITE_BASE;
+export const lmsBase: string = import.meta.env.VITE_LMS_BASE;
+export const authBase: string = import.meta.env.VITE_AUTH_BASE;
+export const eduSystemBase: string = import.meta.env.VITE_EDU_SYSTEM_BASE;
+export const clubApiBase: string = import.meta.env.VITE_CLUB_API_BASE;
+// Only the development server goes through the relay; other bundles do not hold its address.
+const relay: string = import.meta.env.DEV ? import.meta.env.VITE_RELAY : '';
 
 export const LearningClubAndroidAppUrl = base + 'app/Tarclub.apk';
 export const PortalAndroidAppUrl = base + 'app/Tarvelan.apk';
-export const LearningClubIOsAppUrl: string = env.VITE_LEARNING_CLUB_IOS_APP_URL ?? '';
-export const PortalIOsAppUrl: string = env.VITE_PORTAL_IOS_APP_URL ?? '';
-export const DigitalLibraryUrl: string = env.VITE_DIGITAL_LIBRARY_URL ?? '';
-export const RegisterSystemUrl: string = env.VITE_REGISTER_SYSTEM_URL ?? '';
-export const WebMailUrl: string = env.VITE_WEB_MAIL_URL ?? '';
-export const ThesisSystemUrl: string = env.VITE_THESIS_SYSTEM_URL ?? '';
-export const AlumniSiteUrl: string = env.VITE_ALUMNI_SITE_URL ?? '';
-export const UnescoChairUrl: string = env.VITE_UNESCO_CHAIR_URL ?? '';
-export const LinkedinPageUrl: string = env.VITE_LINKEDIN_PAGE_URL ?? '';
-export const TwitterPageUrl: string = env.VITE_TWITTER_PAGE_URL ?? '';
-export const AparatPageUrl: string = env.VITE_APARAT_PAGE_URL ?? '';
-export const FacebookPageUrl: string = env.VITE_FACEBOOK_PAGE_URL ?? '';
-export const TelegramChannelUrl: string = env.VITE_TELEGRAM_CHANNEL_URL ?? '';
-export const InstagramPageUrl: string = env.VITE_INSTAGRAM_PAGE_URL ?? '';
-export const ContactPhoneNumber: string = env.VITE_CONTACT_PHONE_NUMBER ?? '';
+export const LearningClubIOsAppUrl: string = import.meta.env.VITE_LEARNING_CLUB_IOS_APP_URL ?? '';
+export const PortalIOsAppUrl: string = import.meta.env.VITE_PORTAL_IOS_APP_URL ?? '';
+export const DigitalLibraryUrl: string = import.meta.env.VITE_DIGITAL_LIBRARY_URL ?? '';
+export const RegisterSystemUrl: string = import.meta.env.VITE_REGISTER_SYSTEM_URL ?? '';
+export const WebMailUrl: string = import.meta.env.VITE_WEB_MAIL_URL ?? '';
+export const ThesisSystemUrl: string = import.meta.env.VITE_THESIS_SYSTEM_URL ?? '';
+export const AlumniSiteUrl: string = import.meta.env.VITE_ALUMNI_SITE_URL ?? '';
+export const UnescoChairUrl: string = import.meta.env.VITE_UNESCO_CHAIR_URL ?? '';
+export const LinkedinPageUrl: string = import.meta.env.VITE_LINKEDIN_PAGE_URL ?? '';
+export const TwitterPageUrl: string = import.meta.env.VITE_TWITTER_PAGE_URL ?? '';
+export const AparatPageUrl: string = import.meta.env.VITE_APARAT_PAGE_URL ?? '';
+export const FacebookPageUrl: string = import.meta.env.VITE_FACEBOOK_PAGE_URL ?? '';
+export const TelegramChannelUrl: string = import.meta.env.VITE_TELEGRAM_CHANNEL_URL ?? '';
+export const InstagramPageUrl: string = import.meta.env.VITE_INSTAGRAM_PAGE_URL ?? '';
+export const ContactPhoneNumber: string = import.meta.env.VITE_CONTACT_PHONE_NUMBER ?? '';
 /** Hosts whose video players posts may embed. */
-export const videoHosts: readonly string[] = (env.VITE_VIDEO_HOSTS ?? '')
+export const videoHosts: readonly string[] = (import.meta.env.VITE_VIDEO_HOSTS ?? '')
   .split(/[\s,]+/)
   .filter((h) => h !== '');
 
@@ -104,7 +79,7 @@ export function initEnvironment(bridge: Bridge, pageUrl: string, hooks: DeviceHo
   theBridge = bridge;
   // Outside the phone bridge there is no ready to wait for: the bridge opens pages from the start.
   if (!bridge.isNative) opener = (url, target, options) => bridge.openUrl(url, target, options);
-  developing = env.DEV === true;
+  developing = import.meta.env.DEV === true;
   const modes = detectModes(pageUrl, developing, bridge.isNative);
   isDeviceApp = modes.isDeviceApp;
   pwa = modes.pwa;
@@ -152,7 +127,9 @@ export function subscribe2topics(): void {
   if (!push) return;
   for (const topic of PUSH_TOPICS) {
     push.subscribe(topic).then(
-      () => console.log('Subscribed to topic'),
+      () => {
+        console.log('Subscribed to topic');
+      },
       (error: unknown) => console.warn('Error subscribing to topic: ', error),
     );
   }
