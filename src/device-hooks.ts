@@ -214,7 +214,7 @@ async function confirmHandOver(link: DeepLinkSession): Promise<void> {
         const question = deepLinkQuestion(escapeHtml(owner.username), escapeHtml(owner.fullname));
         const done = () => handingOver.delete(link.token);
         const dialog = app.dialog.confirm(question, () => signInWith(link));
-        dialog.on('closed', done);
+        dialog.on('close', done);
       },
     );
   } catch {
