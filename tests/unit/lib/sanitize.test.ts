@@ -447,7 +447,7 @@ describe('sanitizeHtml leaves the framework nothing to act on', () => {
     expect(clean(html, { videoHosts: ['video.test'] }).querySelector(selector)).toBeNull();
   });
 
-  it('keeps the text of a dialog as nothing, and the text around it', () => {
+  it('keeps a dialog’s text in the flow of the post', () => {
     expect(clean('<p>پیش</p><dialog open>روی صفحه</dialog><p>پس</p>').textContent).toBe(
       'پیشروی صفحهپس',
     );
