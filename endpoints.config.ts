@@ -8,7 +8,12 @@ export interface Endpoints {
   clubApiBase: string;
   relay: string;
   outside: string;
+  /** Hosts whose video players posts may embed. */
+  videoHosts: string[];
 }
+
+/** The hosts whose players the institute's posts embed; `VITE_VIDEO_HOSTS` replaces the list. */
+export const DEFAULT_VIDEO_HOSTS = 'www.aparat.com,aparat.com';
 
 export function demoPort(env: NodeJS.ProcessEnv = process.env): number {
   const n = Number(env.DEMO_PORT);
@@ -32,26 +37,48 @@ const OUTSIDE_KEYS = {
   VITE_INSTAGRAM_PAGE_URL: 'instagram',
 } as const;
 
+/** The demo-server address of every endpoint setting, for the demo port of `env`. */
+function demoDefaults(env: NodeJS.ProcessEnv): Record<string, string> {
+  const demo = `http://127.0.0.1:${demoPort(env)}`;
+  return {
+    VITE_BASE: `${demo}/site/`,
+    VITE_LMS_BASE: `${demo}/lms`,
+    VITE_AUTH_BASE: `${demo}/auth`,
+    VITE_EDU_SYSTEM_BASE: `${demo}/edu`,
+    VITE_CLUB_API_BASE: `${demo}/club/wp-json/wp/v2/`,
+    VITE_RELAY: `${demo}/relay/`,
+    ...Object.fromEntries(
+      Object.entries(OUTSIDE_KEYS).map(([key, path]) => [key, `${demo}/outside/${path}`]),
+    ),
+  };
+}
+
 /** Fills every unset VITE_* endpoint variable with its demo-server default. */
 export function applyEndpointDefaults(env: NodeJS.ProcessEnv = process.env): Endpoints {
   const demo = `http://127.0.0.1:${demoPort(env)}`;
-  env.VITE_BASE ||= `${demo}/site/`;
-  env.VITE_LMS_BASE ||= `${demo}/lms`;
-  env.VITE_AUTH_BASE ||= `${demo}/auth`;
-  env.VITE_EDU_SYSTEM_BASE ||= `${demo}/edu`;
-  env.VITE_CLUB_API_BASE ||= `${demo}/club/wp-json/wp/v2/`;
-  env.VITE_RELAY ||= `${demo}/relay/`;
+  const set = (key: string, value: string): string => (env[key] ||= value);
+  const demos = demoDefaults(env);
+  for (const [key, value] of Object.entries(demos)) set(key, value);
   env.VITE_CONTACT_PHONE_NUMBER ||= '021-88776655';
-  for (const [key, path] of Object.entries(OUTSIDE_KEYS)) env[key] ||= `${demo}/outside/${path}`;
+  env.VITE_VIDEO_HOSTS ||= DEFAULT_VIDEO_HOSTS;
   return {
-    base: env.VITE_BASE,
-    lmsBase: env.VITE_LMS_BASE,
-    authBase: env.VITE_AUTH_BASE,
-    eduSystemBase: env.VITE_EDU_SYSTEM_BASE,
-    clubApiBase: env.VITE_CLUB_API_BASE,
-    relay: env.VITE_RELAY,
+    base: set('VITE_BASE', demos.VITE_BASE!),
+    lmsBase: set('VITE_LMS_BASE', demos.VITE_LMS_BASE!),
+    authBase: set('VITE_AUTH_BASE', demos.VITE_AUTH_BASE!),
+    eduSystemBase: set('VITE_EDU_SYSTEM_BASE', demos.VITE_EDU_SYSTEM_BASE!),
+    clubApiBase: set('VITE_CLUB_API_BASE', demos.VITE_CLUB_API_BASE!),
+    relay: set('VITE_RELAY', demos.VITE_RELAY!),
     outside: `${demo}/outside/`,
+    videoHosts: hostList(env.VITE_VIDEO_HOSTS),
   };
+}
+
+/** The host names of a list setting: separated by commas or spaces. */
+export function hostList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
 }
 
 // What the app reaches or opens in a shipped build. The relay is left out: only the development
@@ -76,13 +103,27 @@ function parsed(url: string | undefined): URL | null {
 }
 
 /**
+ * Whether a build is meant for a phone or the site: some endpoint is set to anything but its
+ * demo default or another address on this machine. Builds on the demo servers or on a local
+ * site (the development host, the tests, `npm run preview`, the WordPress suite) are not.
+ */
+export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
+  const demo = demoDefaults(env);
+  return RELEASE_KEYS.some((key) => {
+    const value = env[key] ?? '';
+    if (value === '' || value === demo[key]) return false;
+    const u = parsed(value);
+    return u === null || !LOOPBACK_HOST.test(u.hostname);
+  });
+}
+
+/**
  * The endpoints that a release would ship pointing at plain http or at this machine, each as
- * "NAME (value)". A build is a release once any endpoint is on https; the demo defaults on
- * loopback stay for the development host and the tests.
+ * "NAME (value)"; none for a build that is not a release (`isReleaseBuild`).
  */
 export function releaseEndpointFaults(env: NodeJS.ProcessEnv = process.env): string[] {
+  if (!isReleaseBuild(env)) return [];
   const urls = RELEASE_KEYS.map((key) => [key, env[key] ?? ''] as const);
-  if (!urls.some(([, url]) => parsed(url)?.protocol === 'https:')) return [];
   return urls
     .filter(([, url]) => {
       const u = parsed(url);
@@ -114,7 +155,8 @@ export function contentSecurityPolicy(e: Endpoints, dev: boolean): string {
   const secure = !dev && pageEndpoints(e).every((url) => new URL(url).protocol === 'https:');
   const hosts = [...new Set([e.base, e.lmsBase, e.authBase, e.clubApiBase].map(origin))];
   const connect = [...hosts, ...(dev ? [origin(e.relay), 'ws:'] : [])];
-  const frames = [...new Set([...hosts, origin(e.eduSystemBase), 'https:'])];
+  // The chat pages of the site and the players of the listed video hosts, nothing else.
+  const frames = [...new Set([origin(e.base), ...e.videoHosts.map((h) => `https://${h}`)])];
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -7,6 +7,7 @@ import {
   applyEndpointDefaults,
   assertReleaseEndpoints,
   contentSecurityPolicy,
+  isReleaseBuild,
 } from './endpoints.config';
 import { homeTiles } from './src/pages/home-tiles';
 import { homeFirstFrameHtml } from './src/pages/home-first-frame';
@@ -18,6 +19,8 @@ import { textSizeInRem } from './text-size.config';
 import { siblingRules } from './scripts/sibling-rules';
 
 const endpoints = applyEndpointDefaults();
+// A build for a phone or the site: no console output but warnings and errors in its bundle.
+const release = isReleaseBuild();
 const staticDir = resolve(__dirname, 'static');
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml' };
 
@@ -152,12 +155,18 @@ export default defineConfig(({ command }) => ({
     }),
   ],
   // The test bridge is compiled in only for the test builds; a shipped bundle does not name it.
-  define: { __TEST_BRIDGE__: JSON.stringify(process.env.VITE_TEST_BRIDGE === '1') },
+  // A release holds no address of the development relay, whatever the build's mode.
+  define: {
+    __TEST_BRIDGE__: JSON.stringify(process.env.VITE_TEST_BRIDGE === '1'),
+    ...(release ? { 'import.meta.env.VITE_RELAY': '""' } : {}),
+  },
   resolve: {
     alias: { 'firebase/messaging': resolve(__dirname, 'src/platform/firebase-web-absent.ts') },
   },
   // The framework's `~ *` rules kept off the lists (see scripts/sibling-rules.ts); text sizes in rem.
   css: { postcss: { plugins: [siblingRules(), textSizeInRem()] } },
+  // Calls without side effects are dropped by the minifier.
+  esbuild: release ? { pure: ['console.log', 'console.info', 'console.debug'] } : {},
   server: { port: Number(process.env.PORT) || 5173, strictPort: true },
   preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },

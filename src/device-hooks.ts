@@ -7,8 +7,9 @@ import { globals, mainRouter } from './globals';
 import { decideBackKey, BACK_KEY_OVERLAYS, type BackKeyAction } from './lib/device/back-key';
 import { pushRoute } from './lib/device/push-routing';
 import {
-  deepLinkNeedsConsent,
+  deepLinkChangesSession,
   deepLinkQuestion,
+  deepLinkUserMatches,
   parseDeepLink,
   type DeepLinkSession,
 } from './lib/device/deep-link';
@@ -185,19 +186,42 @@ function handleOpenURL(url: string): void {
   // After the current event has been handled.
   setTimeout(() => {
     const link = parseDeepLink(url);
-    if (!link) return;
-    if (!deepLinkNeedsConsent(session.token(), link)) {
-      signInWith(link);
-      return;
-    }
-    // A link can come from any page: another account replaces the session only on a yes.
+    if (link && deepLinkChangesSession(session.token(), link)) void confirmHandOver(link);
+  }, 0);
+}
+
+/** Tokens whose hand-over is being checked or asked about: a link sent twice asks once. */
+const handingOver = new Set<string>();
+
+/**
+ * A link can come from any page, and a token of someone else's account would put the user's
+ * later LMS use there. So the LMS first says whose token it is; a token it refuses, or of
+ * another user than the link names, is dropped without a word. Otherwise the user is asked, with
+ * the names the LMS gave, signed out or signed in alike.
+ */
+async function confirmHandOver(link: DeepLinkSession): Promise<void> {
+  if (handingOver.has(link.token)) return;
+  handingOver.add(link.token);
+  let asked = false;
+  try {
+    const { lms } = await import('./services');
+    const owner = await lms.siteInfo(link.token);
+    if (!deepLinkUserMatches(link, owner.username)) return;
+    asked = true;
     waitFor(
       () => globals.app,
       (app) => {
-        app.dialog.confirm(deepLinkQuestion(escapeHtml(link.username)), () => signInWith(link));
+        const question = deepLinkQuestion(escapeHtml(owner.username), escapeHtml(owner.fullname));
+        const done = () => handingOver.delete(link.token);
+        const dialog = app.dialog.confirm(question, () => signInWith(link));
+        dialog.on('close', done);
       },
     );
-  }, 0);
+  } catch {
+    // Refused or unreachable: nothing is stored.
+  } finally {
+    if (!asked) handingOver.delete(link.token);
+  }
 }
 
 function signInWith(link: DeepLinkSession): void {

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_EDU_SYSTEM_BASE: string;
   readonly VITE_CLUB_API_BASE: string;
   readonly VITE_RELAY: string;
+  readonly VITE_VIDEO_HOSTS?: string;
   readonly VITE_LEARNING_CLUB_IOS_APP_URL?: string;
   readonly VITE_PORTAL_IOS_APP_URL?: string;
   readonly VITE_DIGITAL_LIBRARY_URL?: string;

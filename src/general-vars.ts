@@ -8,37 +8,42 @@ import { openInWindow, type Bridge } from './platform';
 import { PUSH_TOPICS } from './lib/device/push-routing';
 import { SEND_SILENCE_FACTOR, silenceSetting } from './lib/content/request';
 
-const env = import.meta.env;
-
-// Every endpoint is set by the build (endpoints.config.ts fills what is left unset with the demo
-// servers' addresses), so there is no second list of defaults here.
-export const base: string = env.VITE_BASE;
-export const lmsBase: string = env.VITE_LMS_BASE;
-export const authBase: string = env.VITE_AUTH_BASE;
-export const eduSystemBase: string = env.VITE_EDU_SYSTEM_BASE;
-export const clubApiBase: string = env.VITE_CLUB_API_BASE;
-const relay: string = env.VITE_RELAY;
+// Each setting is read by its own name, so that a bundle holds the values the app reads and no
+// names or other values of the build's environment. Every endpoint is set by the build
+// (endpoints.config.ts fills what is left unset with the demo servers' addresses), so there is
+// no second list of defaults here.
+export const base: string = import.meta.env.VITE_BASE;
+export const lmsBase: string = import.meta.env.VITE_LMS_BASE;
+export const authBase: string = import.meta.env.VITE_AUTH_BASE;
+export const eduSystemBase: string = import.meta.env.VITE_EDU_SYSTEM_BASE;
+export const clubApiBase: string = import.meta.env.VITE_CLUB_API_BASE;
+// Only the development server goes through the relay; other bundles do not hold its address.
+const relay: string = import.meta.env.DEV ? import.meta.env.VITE_RELAY : '';
 
 export const LearningClubAndroidAppUrl = base + 'app/Tarclub.apk';
 export const PortalAndroidAppUrl = base + 'app/Tarvelan.apk';
-export const LearningClubIOsAppUrl: string = env.VITE_LEARNING_CLUB_IOS_APP_URL ?? '';
-export const PortalIOsAppUrl: string = env.VITE_PORTAL_IOS_APP_URL ?? '';
-export const DigitalLibraryUrl: string = env.VITE_DIGITAL_LIBRARY_URL ?? '';
-export const RegisterSystemUrl: string = env.VITE_REGISTER_SYSTEM_URL ?? '';
-export const WebMailUrl: string = env.VITE_WEB_MAIL_URL ?? '';
-export const ThesisSystemUrl: string = env.VITE_THESIS_SYSTEM_URL ?? '';
-export const AlumniSiteUrl: string = env.VITE_ALUMNI_SITE_URL ?? '';
-export const UnescoChairUrl: string = env.VITE_UNESCO_CHAIR_URL ?? '';
-export const LinkedinPageUrl: string = env.VITE_LINKEDIN_PAGE_URL ?? '';
-export const TwitterPageUrl: string = env.VITE_TWITTER_PAGE_URL ?? '';
-export const AparatPageUrl: string = env.VITE_APARAT_PAGE_URL ?? '';
-export const FacebookPageUrl: string = env.VITE_FACEBOOK_PAGE_URL ?? '';
-export const TelegramChannelUrl: string = env.VITE_TELEGRAM_CHANNEL_URL ?? '';
-export const InstagramPageUrl: string = env.VITE_INSTAGRAM_PAGE_URL ?? '';
-export const ContactPhoneNumber: string = env.VITE_CONTACT_PHONE_NUMBER ?? '';
+export const LearningClubIOsAppUrl: string = import.meta.env.VITE_LEARNING_CLUB_IOS_APP_URL ?? '';
+export const PortalIOsAppUrl: string = import.meta.env.VITE_PORTAL_IOS_APP_URL ?? '';
+export const DigitalLibraryUrl: string = import.meta.env.VITE_DIGITAL_LIBRARY_URL ?? '';
+export const RegisterSystemUrl: string = import.meta.env.VITE_REGISTER_SYSTEM_URL ?? '';
+export const WebMailUrl: string = import.meta.env.VITE_WEB_MAIL_URL ?? '';
+export const ThesisSystemUrl: string = import.meta.env.VITE_THESIS_SYSTEM_URL ?? '';
+export const AlumniSiteUrl: string = import.meta.env.VITE_ALUMNI_SITE_URL ?? '';
+export const UnescoChairUrl: string = import.meta.env.VITE_UNESCO_CHAIR_URL ?? '';
+export const LinkedinPageUrl: string = import.meta.env.VITE_LINKEDIN_PAGE_URL ?? '';
+export const TwitterPageUrl: string = import.meta.env.VITE_TWITTER_PAGE_URL ?? '';
+export const AparatPageUrl: string = import.meta.env.VITE_APARAT_PAGE_URL ?? '';
+export const FacebookPageUrl: string = import.meta.env.VITE_FACEBOOK_PAGE_URL ?? '';
+export const TelegramChannelUrl: string = import.meta.env.VITE_TELEGRAM_CHANNEL_URL ?? '';
+export const InstagramPageUrl: string = import.meta.env.VITE_INSTAGRAM_PAGE_URL ?? '';
+export const ContactPhoneNumber: string = import.meta.env.VITE_CONTACT_PHONE_NUMBER ?? '';
 /** How long a request may stay silent before it fails; a sign-in or a send waits longer. */
-export const requestSilenceMs: number = silenceSetting(env.VITE_REQUEST_SILENCE_MS);
+export const requestSilenceMs: number = silenceSetting(import.meta.env.VITE_REQUEST_SILENCE_MS);
 export const sendSilenceMs: number = Math.round(requestSilenceMs * SEND_SILENCE_FACTOR);
+/** Hosts whose video players posts may embed. */
+export const videoHosts: readonly string[] = (import.meta.env.VITE_VIDEO_HOSTS ?? '')
+  .split(/[\s,]+/)
+  .filter((h) => h !== '');
 
 export let developing = false;
 export let isDeviceApp = false;
@@ -78,7 +83,7 @@ export function initEnvironment(bridge: Bridge, pageUrl: string, hooks: DeviceHo
   theBridge = bridge;
   // Outside the phone bridge there is no ready to wait for: the bridge opens pages from the start.
   if (!bridge.isNative) opener = (url, target, options) => bridge.openUrl(url, target, options);
-  developing = env.DEV === true;
+  developing = import.meta.env.DEV === true;
   const modes = detectModes(pageUrl, developing, bridge.isNative);
   isDeviceApp = modes.isDeviceApp;
   pwa = modes.pwa;
@@ -126,7 +131,9 @@ export function subscribe2topics(): void {
   if (!push) return;
   for (const topic of PUSH_TOPICS) {
     push.subscribe(topic).then(
-      () => console.log('Subscribed to topic'),
+      () => {
+        console.log('Subscribed to topic');
+      },
       (error: unknown) => console.warn('Error subscribing to topic: ', error),
     );
   }

@@ -2,10 +2,17 @@
 // Capacitor's native HTTP takes over fetch, so the LMS needs no CORS headers there. Every
 // request has a limit on silence (`VITE_REQUEST_SILENCE_MS`), longer for the sign-in and sends.
 import { createContentClient, type FetchLike, type RequestOptions } from './lib/content/request';
-import { setSanitizeBase } from './lib/content/sanitize-base';
+import { setSanitizeBase, setVideoHosts } from './lib/content/sanitize-base';
 import { LmsClient } from './lib/lms/client';
 import { sendEntryForm, type ContactFields } from './lib/content/entry-form';
-import { apiBase, base, lmsBase, requestSilenceMs, sendSilenceMs } from './general-vars';
+import {
+  apiBase,
+  base,
+  lmsBase,
+  requestSilenceMs,
+  sendSilenceMs,
+  videoHosts,
+} from './general-vars';
 
 let nativeSend: FetchLike | null = null;
 
@@ -39,3 +46,4 @@ export const sendContactMessage = (fields: ContactFields) =>
   sendEntryForm(fetchLike, base, fields, sendSilenceMs);
 // Server HTML comes from these clients' answers: its site-relative pictures resolve under `base`.
 setSanitizeBase(base);
+setVideoHosts(videoHosts);

@@ -180,6 +180,40 @@ const FIELD_TYPES: Record<string, (v: string) => string> = {
 };
 
 const FUNCTIONS: Record<string, WsFunction> = {
+  // Whom the token belongs to; the old list of service names is accepted and ignored.
+  core_webservice_get_site_info: {
+    params: { serviceshortnames: { type: 'rawlist', required: false } },
+    run(state, user) {
+      const own = demoUserRecord(state.lmsBase);
+      const mine = user === DEMO_USERNAME;
+      return {
+        sitename: DEMO_SITE_NAME,
+        username: user,
+        firstname: mine ? own['firstname'] : user,
+        lastname: mine ? own['lastname'] : '',
+        fullname: mine ? own['fullname'] : user,
+        lang: 'fa',
+        userid: mine ? DEMO_USER_ID : 0,
+        siteurl: state.lmsBase,
+        userpictureurl: own['profileimageurl'],
+        functions: Object.keys(FUNCTIONS).map((name) => ({ name, version: DEMO_RELEASE_VERSION })),
+        downloadfiles: 1,
+        uploadfiles: 1,
+        release: DEMO_RELEASE,
+        version: DEMO_RELEASE_VERSION,
+        mobilecssurl: '',
+        usercanmanageownfiles: true,
+        userquota: 0,
+        usermaxuploadfilesize: 0,
+        userhomepage: 1,
+        siteid: 1,
+        sitecalendartype: 'gregorian',
+        usercalendartype: 'gregorian',
+        userissiteadmin: false,
+        theme: 'boost',
+      };
+    },
+  },
   core_user_get_users_by_field: {
     params: {
       field: { type: 'alpha', required: true },
@@ -269,6 +303,11 @@ const FUNCTIONS: Record<string, WsFunction> = {
     },
   },
 };
+
+/** The demo LMS's name, as Moodle's site info gives it. */
+export const DEMO_SITE_NAME = 'سامانه آموزش مجازی تارولان';
+const DEMO_RELEASE = '4.5.1 (Build: 20241209)';
+const DEMO_RELEASE_VERSION = '2024100701';
 
 /** The web-service function a request names (query and body merged, the body winning). */
 export function wsFunctionName(req: DemoRequest): string | undefined {

@@ -174,7 +174,7 @@ function videoBody(n: number, topic: string): string {
     `<p>در این قسمت از تاروید، با ${topic} آشنا می‌شوید.</p>`,
     `<figure class="wp-block-video"><video controls preload="metadata" src="{{SITE}}wp-content/uploads/tarvid-${nn}.mp4"></video></figure>`,
     '<p>نسخه کامل را در پخش‌کننده زیر ببینید:</p>',
-    `<p><iframe src="https://media.example.org/embed/tarvid-${nn}" width="560" height="315" allowfullscreen="allowfullscreen"></iframe></p>`,
+    `<p><iframe src="https://www.aparat.com/video/video/embed/videohash/tarvid${nn}/vt/frame" width="560" height="315" allowfullscreen="allowfullscreen"></iframe></p>`,
   ].join('\n');
 }
 

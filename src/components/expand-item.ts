@@ -3,7 +3,8 @@
 // it controls, and the body, drawn only while open (a list can hold thousands of them).
 // The screen keeps which items are open; a tap only asks for the change.
 // Written as a render function so that a screen can wrap the button in a heading.
-import { defineComponent, h, useId, type PropType } from 'vue';
+import { defineComponent, h, useId, withDirectives, type PropType } from 'vue';
+import { vSiteLinks } from './site-links';
 
 export default defineComponent({
   name: 'ExpandItem',
@@ -22,7 +23,7 @@ export default defineComponent({
     /** A heading element around the button ("h3"), with its class. */
     heading: { type: String as PropType<'h2' | 'h3' | 'h4'>, default: undefined },
     headingClass: { type: String, default: undefined },
-    /** Sanitised HTML that is the whole body, instead of the default slot. */
+    /** Sanitised HTML that is the whole body, instead of the default slot; its links open outside. */
     bodyHtml: { type: String, default: undefined },
   },
   emits: { toggle: () => true },
@@ -50,7 +51,9 @@ export default defineComponent({
         !props.open
           ? null
           : props.bodyHtml !== undefined
-            ? h('div', { id, class: bodyClass, innerHTML: props.bodyHtml })
+            ? withDirectives(h('div', { id, class: bodyClass, innerHTML: props.bodyHtml }), [
+                [vSiteLinks],
+              ])
             : h('div', { id, class: bodyClass }, slots.default?.()),
       ]);
     };

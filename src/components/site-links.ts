@@ -1,6 +1,7 @@
-// `v-site-links`: the links and pictures of the server HTML drawn into an element are rewritten
-// by `rewriteLinks`, so that the links open outside the app and site paths become absolute.
-// The one way a screen treats links in server HTML.
+// `v-site-links`: every element that shows server HTML. Its links open outside the app (by
+// `rewriteLinks`, from the moment the element is drawn), site paths of its pictures become
+// absolute, and nothing in it reaches the framework's document-wide handlers or draws outside it
+// (the `[data-server-html]` rule of the app's style sheet). The one way a screen treats server HTML.
 import type { Directive } from 'vue';
 import { rewriteLinks } from '../lib/content/links';
 import { base, redirectableOpen } from '../general-vars';
@@ -8,45 +9,21 @@ import { base, redirectableOpen } from '../general-vars';
 export interface SiteLinksOptions {
   /** The root the addresses resolve against; the institute's site unless given. */
   base?: string;
-  /** Milliseconds to wait after the element is drawn; 0 rewrites at once. */
-  delay?: number;
   /** Opens a resolved address; the phone's browser unless given. */
   open?: (url: string) => void;
 }
 
 const openOutside = (url: string) => redirectableOpen(url, '_system', 'location=yes');
 
-/** The timer of an element whose rewriting is still waiting. */
-const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
-
 function rewrite(el: HTMLElement, opts: SiteLinksOptions | undefined) {
+  el.setAttribute('data-server-html', '');
   rewriteLinks(el, { base: opts?.base ?? base, open: opts?.open ?? openOutside });
 }
 
-function schedule(el: HTMLElement, opts: SiteLinksOptions | undefined) {
-  // A waiting timer rewrites whatever the element holds when it fires.
-  if (pending.has(el)) return;
-  const delay = opts?.delay ?? 0;
-  if (delay <= 0) {
-    rewrite(el, opts);
-    return;
-  }
-  pending.set(
-    el,
-    setTimeout(() => {
-      pending.delete(el);
-      // The screen may have gone while the timer waited.
-      if (el.isConnected) rewrite(el, opts);
-    }, delay),
-  );
-}
-
 export const vSiteLinks: Directive<HTMLElement, SiteLinksOptions | undefined> = {
-  mounted: (el, binding) => schedule(el, binding.value),
-  // New HTML in the element (another answer, an item opened) brings new links.
-  updated: (el, binding) => schedule(el, binding.value),
-  beforeUnmount: (el) => {
-    clearTimeout(pending.get(el));
-    pending.delete(el);
-  },
+  // Before the element is in the page: no tap can come before its listener.
+  created: (el, binding) => rewrite(el, binding.value),
+  mounted: (el, binding) => rewrite(el, binding.value),
+  // New HTML in the element (another answer, an item opened) brings new pictures.
+  updated: (el, binding) => rewrite(el, binding.value),
 };

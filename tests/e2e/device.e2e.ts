@@ -8,6 +8,7 @@ import {
   currentPage,
   expect,
   fireBridge,
+  framesPassed,
   navigate,
   openApp,
   test,
@@ -315,16 +316,39 @@ test.describe('push messages', () => {
 test.describe('deep links', () => {
   test.beforeEach(({ page }) => page.clock.install());
   const link = `tarvelan://token/${DEMO_USER}/${DEMO_TOKEN}`;
+  const QUESTION = `ورود با حساب مریم رضایی (${DEMO_USER})؟`;
+  const SITE_INFO = 'lms:core_webservice_get_site_info';
+  const dialog = (page: Page) => page.locator('.dialog.modal-in');
+  const session = async (page: Page) => [
+    await stored(page, 'username'),
+    await stored(page, 'token'),
+  ];
+  /** The LMS's answer about a token has reached the page and what it leads to has run. */
+  const answered = (page: Page) =>
+    page.waitForResponse(
+      (r) => !!r.request().postData()?.includes('core_webservice_get_site_info'),
+    );
 
-  test('before the side menu exists: stored at once, signed in once the menu is live', async ({
+  test('before the side menu exists: asked once the app is up, signed in on a yes', async ({
     page,
     demo,
   }) => {
     await openHeld(page);
+    const answer = answered(page);
     await fireBridge(page, 'url', link);
-    await expect.poll(() => stored(page, 'token')).toBe(DEMO_TOKEN);
-    expect(await stored(page, 'username')).toBe(DEMO_USER);
+    await answer;
+    // Nothing is stored before the user says yes.
+    expect(await stored(page, 'token')).toBeNull();
+    const [asked] = await demo.requests({ route: SITE_INFO });
+    expect(asked?.rawQuery).toBe('moodlewsrestformat=json');
+    expect(asked?.form).toEqual({
+      wsfunction: 'core_webservice_get_site_info',
+      wstoken: DEMO_TOKEN,
+    });
     await ready(page);
+    await expect(dialog(page)).toContainText(QUESTION);
+    await dialog(page).getByText('تایید').click();
+    await expect.poll(() => session(page)).toEqual([DEMO_USER, DEMO_TOKEN]);
     await openMenu(page);
     await expect(panel(page).getByText(SIGNED_IN_ENTRY)).toBeVisible();
     await expect(panel(page).locator('.panel-user-name')).toHaveText('مریم رضایی');
@@ -333,7 +357,25 @@ test.describe('deep links', () => {
     expect((await router(page)).history).toEqual(['/']);
   });
 
-  test('forms other than token/<user>/<token> change nothing', async ({ page }) => {
+  test('a sister app’s hand-over, sent twice, signs in after one confirmation', async ({
+    page,
+  }) => {
+    await openApp(page, { mode: 'app' });
+    await fireBridge(page, 'url', link);
+    await fireBridge(page, 'url', link);
+    await expect(dialog(page)).toContainText(QUESTION);
+    await dialog(page).getByText('تایید').click();
+    await expect.poll(() => session(page)).toEqual([DEMO_USER, DEMO_TOKEN]);
+    await framesPassed(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await openMenu(page);
+    await expect(panel(page).locator('.panel-user-name')).toHaveText('مریم رضایی');
+  });
+
+  test('forms other than token/<user>/<token> change nothing and ask nothing', async ({
+    page,
+    demo,
+  }) => {
     await openApp(page, { mode: 'app' });
     for (const url of [
       `${link}/`,
@@ -344,50 +386,98 @@ test.describe('deep links', () => {
       await fireBridge(page, 'url', url);
     await page.clock.runFor(200);
     expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain('token');
+    expect(await demo.requests({ route: SITE_INFO })).toHaveLength(0);
     await openMenu(page);
     await expect(panel(page).getByText('ورود', { exact: true })).toBeVisible();
   });
 
-  test('pieces are stored as the link carries them', async ({ page }) => {
+  test('pieces are stored as the link carries them', async ({ page, demo }) => {
+    await demo.answer({
+      route: SITE_INFO,
+      match: { wstoken: 'open%2Fx' },
+      body: { sitename: 'LMS', username: 'app', fullname: '', userid: 3 },
+    });
     await openApp(page, { mode: 'app' });
     await fireBridge(page, 'url', 'tarvelan://token/app/open%2Fx');
+    await expect(dialog(page)).toContainText('ورود با حساب app؟');
+    await dialog(page).getByText('تایید').click();
     await expect.poll(() => stored(page, 'token')).toBe('open%2Fx');
     expect(await stored(page, 'username')).toBe('app');
   });
 
-  test('another account replaces a stored session only on a yes', async ({ page, demo }) => {
+  const signedIn = { token: 'token-of-the-user-1', username: 'stu1001' };
+  for (const [state, storage] of [
+    ['signed out', {}],
+    ['signed in', signedIn],
+  ] as const) {
+    for (const [name, url] of [
+      ['a token the LMS refuses', `tarvelan://token/${DEMO_USER}/not-a-token-of-the-lms`],
+      ['a token of another user than the link names', `tarvelan://token/stu1001/${DEMO_TOKEN}`],
+    ]) {
+      test(`${state}: ${name} is dropped without a question`, async ({ page }) => {
+        const log = collectConsole(page);
+        await openApp(page, { mode: 'app', storage });
+        const before = await session(page);
+        const answer = answered(page);
+        await fireBridge(page, 'url', url);
+        await answer;
+        await page.clock.runFor(200);
+        await framesPassed(page);
+        await expect(dialog(page)).toHaveCount(0);
+        expect(await session(page)).toEqual(before);
+        expect(log.errors()).toEqual([]);
+      });
+    }
+  }
+
+  test('another account replaces a stored session only on a yes, asked with the LMS’s names', async ({
+    page,
+    demo,
+  }) => {
     const log = collectConsole(page);
-    await openApp(page, { mode: 'app', storage: { token: DEMO_TOKEN, username: DEMO_USER } });
     const user = '<img src=x onerror=alert(1)>';
     const other = `tarvelan://token/${user}/token-of-another-2`;
-    const dialog = page.locator('.dialog.modal-in');
-    const session = async () => [await stored(page, 'username'), await stored(page, 'token')];
+    await demo.answer({
+      route: SITE_INFO,
+      match: { wstoken: 'token-of-another-2' },
+      body: {
+        sitename: 'LMS',
+        username: user,
+        fullname: '<b class="popup">نام</b> دیگر',
+        userid: 9,
+      },
+    });
+    await openApp(page, { mode: 'app', storage: { token: DEMO_TOKEN, username: DEMO_USER } });
 
     await fireBridge(page, 'url', other);
-    await expect(dialog).toContainText(`ورود با حساب ${user}؟`);
-    await expect(dialog.locator('img')).toHaveCount(0);
-    await dialog.getByText('انصراف').click();
-    await expect(dialog).toHaveCount(0);
-    expect(await session()).toEqual([DEMO_USER, DEMO_TOKEN]);
+    await expect(dialog(page)).toContainText(
+      `ورود با حساب <b class="popup">نام</b> دیگر (${user})؟`,
+    );
+    await expect(dialog(page).locator('img, b')).toHaveCount(0);
+    await dialog(page).getByText('انصراف').click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await session(page)).toEqual([DEMO_USER, DEMO_TOKEN]);
 
     // The back key answers no as well.
     await fireBridge(page, 'url', other);
-    await expect(dialog).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
     await fireBridge(page, 'back');
-    await expect(dialog).toHaveCount(0);
-    expect(await session()).toEqual([DEMO_USER, DEMO_TOKEN]);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await session(page)).toEqual([DEMO_USER, DEMO_TOKEN]);
 
     // The demo LMS would reject the other token at once; hold its lookup to see the session.
     await demo.fault({ route: 'lms:core_user_get_users_by_field', mode: 'hold' });
     await fireBridge(page, 'url', other);
-    await dialog.getByText('تایید').click();
-    await expect.poll(session).toEqual([user, 'token-of-another-2']);
+    await dialog(page).getByText('تایید').click();
+    await expect.poll(() => session(page)).toEqual([user, 'token-of-another-2']);
     await expect.poll(async () => (await demo.held()).length).toBe(1);
 
-    // The same session again asks nothing.
+    // The same session again asks nothing, not even the LMS.
+    const asked = (await demo.requests({ route: SITE_INFO })).length;
     await fireBridge(page, 'url', other);
     await page.clock.runFor(200);
-    await expect(dialog).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await demo.requests({ route: SITE_INFO })).toHaveLength(asked);
     expect(log.errors()).toEqual([]);
   });
 });

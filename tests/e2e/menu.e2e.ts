@@ -147,10 +147,14 @@ test.describe('side menu', () => {
       `${AUTH}/app?token=${DEMO_TOKEN}&to=user-pic`,
     );
     const [lookup] = await demo.requests({ route: LOOKUP });
-    expect(lookup?.rawQuery).toBe(
-      `moodlewsrestformat=json&wsfunction=core_user_get_users_by_field&wstoken=${DEMO_TOKEN}`,
-    );
-    expect(lookup?.form).toEqual({ field: 'username', 'values[0]': DEMO_USER });
+    // The token travels in the body, never in the address.
+    expect(lookup?.rawQuery).toBe('moodlewsrestformat=json');
+    expect(lookup?.form).toEqual({
+      field: 'username',
+      'values[0]': DEMO_USER,
+      wsfunction: 'core_user_get_users_by_field',
+      wstoken: DEMO_TOKEN,
+    });
   });
 
   test('a stored token the LMS rejects: signed-in entries, then signed out silently', async ({
@@ -205,7 +209,8 @@ test.describe('side menu', () => {
       // connection closes without an answer, so the server may see a closed one more than once.
       const ended: string[] = [];
       const note = (r: { url(): string }) => {
-        if (r.url().includes('wsfunction=core_user_get_users_by_field')) ended.push(r.url());
+        const sent = (r as { postData?(): string | null }).postData?.() ?? '';
+        if (sent.includes('wsfunction=core_user_get_users_by_field')) ended.push(r.url());
       };
       page.on('requestfinished', note);
       page.on('requestfailed', note);

@@ -109,8 +109,12 @@ test.describe('profile screen', () => {
     await expect(tiles(page)).toHaveCount(9);
     const sent = await demo.requests({ path: '/lms' });
     expect(sent.map((r) => r.route)).toEqual([LOOKUP, UPCOMING]);
-    expect(sent[0]!.query['wstoken']).toBe(DEMO_TOKEN);
-    expect(sent[0]!.form).toMatchObject({ field: 'username', 'values[0]': DEMO_USER });
+    expect(sent[0]!.query['wstoken']).toBeUndefined();
+    expect(sent[0]!.form).toMatchObject({
+      field: 'username',
+      'values[0]': DEMO_USER,
+      wstoken: DEMO_TOKEN,
+    });
     expect(sent[1]!.form).toMatchObject({
       wsfunction: 'core_calendar_get_calendar_upcoming_view',
       wstoken: DEMO_TOKEN,

@@ -1,7 +1,7 @@
 // Server HTML that tries to take over the app: a form that posts elsewhere, a style sheet and a
 // fixed box over the whole screen, a link of the class that the router lets through.
 import type { Page } from '@playwright/test';
-import { SITE, currentPage, expect, openApp, test } from './fixtures';
+import { SITE, currentPage, expect, framesPassed, openApp, test } from './fixtures';
 import { post } from './news-helpers';
 
 const FOREIGN = 'https://foreign.test';
@@ -111,19 +111,16 @@ test.describe('server HTML in the app', () => {
     const link = currentPage(page).locator('.faq-item-answer a');
     await expect(link).toHaveText('این صفحه');
     await link.tap();
-    // The router takes the tap (as it takes the answers' other links); the window stays on the
-    // app's page and nothing is asked of the foreign host.
-    await expect
-      .poll(() =>
-        page
-          .evaluate(() => {
-            type R = { currentRoute: { url: string } };
-            const app = (window as unknown as { app?: { views: { main: { router: R } } } }).app;
-            return app ? app.views.main.router.currentRoute.url : 'no app';
-          })
-          .catch(() => 'navigated away'),
-      )
-      .not.toBe('/faqs/');
+    // The answer's links open outside like every link of server HTML: the router is not asked,
+    // the window stays on the app's page and the page itself asks nothing of the foreign host.
+    await framesPassed(page);
+    expect(
+      await page.evaluate(() => {
+        type R = { currentRoute: { url: string } };
+        return (window as unknown as { app: { views: { main: { router: R } } } }).app.views.main
+          .router.currentRoute.url;
+      }),
+    ).toBe('/faqs/');
     expect(page.url()).toBe(start);
     expect(await page.evaluate(() => (window as unknown as { __stay?: number }).__stay)).toBe(1);
     expect(leaks).toEqual([]);

@@ -133,8 +133,13 @@ test.describe('sign-in overlay', () => {
 
     // The lookup asks for the canonical name with the new token.
     const [lookup] = await demo.requests({ route: 'lms:core_user_get_users_by_field' });
-    expect(lookup?.query.wstoken).toBe(token);
-    expect(lookup?.form).toEqual({ field: 'username', 'values[0]': DEMO_USER });
+    expect(lookup?.query.wstoken).toBeUndefined();
+    expect(lookup?.form).toEqual({
+      field: 'username',
+      'values[0]': DEMO_USER,
+      wsfunction: 'core_user_get_users_by_field',
+      wstoken: token,
+    });
 
     // The form was cleared for the next time.
     await page.evaluate(() => window.app!.loginScreen.open('#login-screen'));
@@ -284,10 +289,11 @@ test.describe('device registration after sign-in', () => {
     const route = 'lms:core_user_add_user_device';
     await expect.poll(async () => (await demo.requests({ route })).length).toBe(1);
     const [call] = await demo.requests({ route });
-    expect(call?.rawQuery).toBe(
-      `moodlewsrestformat=json&wsfunction=core_user_add_user_device&wstoken=${await stored(page, 'token')}`,
-    );
+    // The token travels in the body, never in the address.
+    expect(call?.rawQuery).toBe('moodlewsrestformat=json');
     expect(call?.form).toEqual({
+      wsfunction: 'core_user_add_user_device',
+      wstoken: await stored(page, 'token'),
       appid: 'app.tarvelan.ac',
       name: 'samsung',
       model: 'SM-A515F',

@@ -1,11 +1,8 @@
 // The web build on the site's own host: its service worker answers only the app's own addresses,
 // and the chat page, which there shares the app's origin, loads in a frame of an origin of its own
 // (in the app, where it is another origin, it keeps its own).
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import type { Page } from '@playwright/test';
 import { DEMO, SITE, appUrl, currentPage, expect, navigate, openApp, test } from './fixtures';
-import { E2E_OUT_DIR } from './ports';
+import { serveAppOnSiteHost } from './site-host';
 
 test.describe('the web build’s service worker', () => {
   test('answers the app’s start address, not another path of the site', async ({ page }) => {
@@ -27,33 +24,6 @@ test.describe('the web build’s service worker', () => {
     }
   });
 });
-
-// The demo server's own paths; everything else of its origin is the built app, as when the web
-// build is served from the site's host.
-const DEMO_PATHS = /^\/(site|lms|auth|edu|club|relay|outside|__control)(\/|$)/;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-async function serveAppOnSiteHost(page: Page): Promise<void> {
-  await page.route(`${DEMO}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (DEMO_PATHS.test(pathname)) return route.continue();
-    const rel = normalize(pathname === '/' ? '/index.html' : decodeURIComponent(pathname));
-    try {
-      const body = await readFile(join(E2E_OUT_DIR, rel));
-      await route.fulfill({ body, contentType: TYPES[extname(rel)] ?? 'application/octet-stream' });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
-}
 
 test.describe('the chat frame in both builds', () => {
   // The requests of a worker would pass the page's routing by.

@@ -5,7 +5,6 @@
 const PASS_THROUGH = /^(mailto|tel):/i;
 // Pictures given inline stay as they are.
 const INLINE_PICTURE = /^data:/i;
-const REWRITTEN = 'data-external-link';
 
 /**
  * Resolves an address of the site's HTML against its root `base`: "http://" and "https://"
@@ -26,21 +25,55 @@ export interface RewriteOptions {
   open: (url: string) => void;
 }
 
-/** Rewrites the links and pictures under `root`; an element rewritten before is left alone. */
+/** Every element of server HTML that carries an address to go to. */
+const ADDRESSED = 'a, area';
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The areas already taken over, with the options of their latest run. A post cannot forge it. */
+const handled = new WeakMap<Element, RewriteOptions>();
+
+function addressOf(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+}
+
+/**
+ * A tap anywhere in the area stops there: the framework's document-wide handler (router, popups,
+ * panels) never sees it. A tap on a link opens its resolved address through `open`; the web
+ * view's own navigation is stopped.
+ */
+function onTap(root: Element, event: Event): void {
+  event.stopPropagation();
+  const target = event.target instanceof Element ? event.target : null;
+  const link = target?.closest(ADDRESSED);
+  if (!link || !root.contains(link)) return;
+  event.preventDefault();
+  const opts = handled.get(root);
+  const href = addressOf(link);
+  if (opts && href !== null && href.trim() !== '') opts.open(resolveSiteUrl(opts.base, href));
+}
+
+/** A middle click would open the address in a window of the app's origin. */
+function onAuxTap(root: Element, event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const link = target?.closest(ADDRESSED);
+  if (link && root.contains(link)) event.preventDefault();
+  event.stopPropagation();
+}
+
+/**
+ * Takes the links of `root` out of in-app navigation and resolves its pictures. The links are
+ * handled by one listener on `root`, so that links drawn into it later are covered from the
+ * moment they are there; a second run only updates the options and the pictures.
+ */
 export function rewriteLinks(root: Element, opts: RewriteOptions): void {
-  for (const link of Array.from(root.querySelectorAll('a'))) {
-    if (link.hasAttribute(REWRITTEN)) continue;
-    link.setAttribute(REWRITTEN, '');
-    // The router ignores links of this class; the listener below keeps the browser still.
-    link.classList.add('external');
-    const href = link.getAttribute('href');
-    const resolved = href !== null && href.trim() !== '' ? resolveSiteUrl(opts.base, href) : null;
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      event.stopPropagation();
-      if (resolved !== null) opts.open(resolved);
-    });
+  const first = !handled.has(root);
+  handled.set(root, opts);
+  if (first) {
+    root.addEventListener('click', (event) => onTap(root, event));
+    root.addEventListener('auxclick', (event) => onAuxTap(root, event));
   }
+  // The router ignores links of this class too.
+  for (const link of Array.from(root.querySelectorAll(ADDRESSED))) link.classList.add('external');
   // Resolving is idempotent (a resolved address is absolute), so pictures need no marker.
   for (const img of Array.from(root.querySelectorAll('img'))) {
     const src = img.getAttribute('src');

@@ -3,15 +3,24 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { resolveSiteUrl } from './links';
 import { splitLongRuns } from './long-runs';
-import { sanitizeBase } from './sanitize-base';
+import { sanitizeBase, videoHosts } from './sanitize-base';
 
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
-// Without allow-same-origin a frame gets an opaque origin of its own.
-const SAME_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-presentation';
+// A player of a listed video host keeps its own origin (its cookies and settings) and may go
+// full screen.
+const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+// Without allow-same-origin a frame gets an opaque origin of its own, and keeps it wherever it
+// is sent next and in every frame it opens.
+const OPAQUE_FRAME_SANDBOX = 'allow-scripts allow-presentation';
 
 let purifier: Purifier | null | undefined;
-/** The root of the call in progress (sanitising is synchronous). */
+/** The root and the video hosts of the call in progress (sanitising is synchronous). */
 let activeBase: string | null = null;
+let activeVideoHosts: readonly string[] = [];
+
+// WordPress's own presentational classes. Every other class goes: the framework acts on its
+// own class names (popup-open, panel-open, modal-in...) anywhere in the page.
+const KEPT_CLASSES =
+  /^(align(left|right|center|none|wide|full)|wp-caption(-text)?|size-(full|large|medium|thumbnail)|wp-image-\d+|wp-block-[a-z-]+|has-text-align-(left|right|center))$/;
 
 /** Addresses the browser fetches as soon as the HTML is in the page, by element. */
 const FETCHED: Readonly<Record<string, readonly string[]>> = {
@@ -123,6 +132,9 @@ export function filterStyle(style: string): string {
     const name = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
     if (value === '' || !STYLE_VALUE.test(value) || FETCHING_VALUE.test(value)) continue;
+    // A negative margin pulls a box over what lies around the post (its title, date, share
+    // button); a margin needs no minus sign for anything else, so none is let through.
+    if (name.startsWith('margin') && value.includes('-')) continue;
     if (STYLE_PROPERTIES.has(name) || STYLE_FAMILIES.test(name) || BORDER.test(name))
       kept.push(`${name}: ${value}`);
   }
@@ -138,12 +150,9 @@ function prepareElement(node: Element): void {
     if (kept === '') node.removeAttribute('style');
     else if (kept !== style) node.setAttribute('style', kept);
   }
-  // The router leaves links of this class to the web view, which would navigate the app away;
-  // the app's own link rewriting sets it again where it also stops the navigation.
-  if (tag === 'a' && node.classList.contains('external')) {
-    node.classList.remove('external');
-    if (node.classList.length === 0) node.removeAttribute('class');
-  }
+  keepPresentationalClasses(node);
+  // An outer svg's transform moves it anywhere over the app.
+  node.removeAttribute('transform');
   if (tag === 'img') {
     node.setAttribute('loading', 'lazy');
     node.setAttribute('decoding', 'async');
@@ -153,14 +162,29 @@ function prepareElement(node: Element): void {
       node.remove();
       return;
     }
-    // A frame of another origin than the app may keep scripts and its own origin: the browser
-    // still keeps it out of the app's page and storage. Both together would let a frame of the
-    // app's own origin (the web build is served from the site's host) lift its sandbox, so such
-    // a frame runs in an origin of its own.
-    const sameOrigin = src.origin === pageOrigin();
-    node.setAttribute('sandbox', sameOrigin ? SAME_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX);
+    // Only the players of the listed video hosts are embedded (the page's security policy lets
+    // no other host into a frame). Such a player keeps its own origin, unless it is the app's
+    // own (the web build is served from the site's host): scripts and that origin together
+    // would let it lift its sandbox.
+    const player = activeVideoHosts.includes(src.hostname.toLowerCase());
+    if (!player) {
+      node.remove();
+      return;
+    }
+    const own = src.origin === pageOrigin();
+    node.setAttribute('sandbox', own ? OPAQUE_FRAME_SANDBOX : PLAYER_SANDBOX);
+    if (own) node.removeAttribute('allowfullscreen');
     node.setAttribute('loading', 'lazy');
+  } else {
+    node.removeAttribute('allowfullscreen');
   }
+}
+
+function keepPresentationalClasses(node: Element): void {
+  if (!node.hasAttribute('class')) return;
+  const kept = Array.from(node.classList).filter((name) => KEPT_CLASSES.test(name));
+  if (kept.length === 0) node.removeAttribute('class');
+  else node.setAttribute('class', kept.join(' '));
 }
 
 /**
@@ -214,13 +238,18 @@ export interface SanitizeOptions {
    * audio are resolved against; null resolves nothing. Default: the root set by `setSanitizeBase`.
    */
   base?: string | null;
+  /** Hosts whose https players may be embedded; default: the hosts set by `setVideoHosts`. */
+  videoHosts?: readonly string[];
 }
 
-export { setSanitizeBase } from './sanitize-base';
+export { setSanitizeBase, setVideoHosts } from './sanitize-base';
 
 /**
  * Sanitised HTML of the site: scripts, event handlers, `javascript:` addresses, `srcdoc`, style
- * sheets and forms go, and style attributes keep only the post's own layout; formatting, links, pictures, video and audio stay; frames only with an https source.
+ * sheets, forms, image maps and dialogs go, and so do ids, data attributes and every class but
+ * WordPress's presentational ones; style attributes keep only the post's own layout (no negative
+ * margin). Formatting, links, pictures, video and audio stay; frames only as https players of the
+ * listed video hosts.
  * With a site root, the addresses that the browser fetches at once are made absolute under it
  * (links are left to the link rewriting). Without a DOM that can sanitise, nothing is let through.
  */
@@ -229,17 +258,33 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   const purify = instance();
   if (purify === null) return '';
   activeBase = options.base === undefined ? sanitizeBase() : options.base;
+  activeVideoHosts = (options.videoHosts ?? videoHosts()).map((h) => h.toLowerCase());
   try {
     return purify.sanitize(html, {
       ADD_TAGS: ['iframe'],
       ADD_ATTR: ['allowfullscreen', 'frameborder'],
-      // Style sheets would restyle the whole app; forms would post to any address.
-      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+      // Style sheets would restyle the whole app; forms would post to any address. An image
+      // map's areas are links the link handling does not see; an open dialog lies over the page.
+      FORBID_TAGS: [
+        'style',
+        'form',
+        'input',
+        'button',
+        'textarea',
+        'select',
+        'option',
+        'map',
+        'area',
+        'dialog',
+      ],
       // A control's own words mean nothing without it; a form's other text stays.
       ADD_FORBID_CONTENTS: ['button', 'textarea', 'select', 'option'],
-      FORBID_ATTR: ['srcdoc'],
+      // The framework's document-wide handlers and rules act on ids and data attributes.
+      ALLOW_DATA_ATTR: false,
+      FORBID_ATTR: ['srcdoc', 'id', 'popover', 'popovertarget', 'popovertargetaction', 'allow'],
     });
   } finally {
     activeBase = null;
+    activeVideoHosts = [];
   }
 }

@@ -26,12 +26,41 @@ export function parseDeepLink(url: unknown): DeepLinkSession | null {
   return { username, token };
 }
 
-/** What storing a link's session needs: nothing stored yet, the same token, or a question. */
-export function deepLinkNeedsConsent(storedToken: string | null, link: DeepLinkSession): boolean {
-  return storedToken !== null && storedToken !== link.token;
+/**
+ * Whether a link has anything to hand over: a token other than the one stored. The same token
+ * again changes nothing and asks nothing.
+ */
+export function deepLinkChangesSession(storedToken: string | null, link: DeepLinkSession): boolean {
+  return storedToken !== link.token;
 }
 
-/** The question's markup; the name is isolated so that a Latin name keeps its place in the line. */
-export function deepLinkQuestion(escapedUsername: string): string {
-  return `ورود با حساب <bdi>${escapedUsername}</bdi>؟`;
+function decoded(piece: string): string {
+  try {
+    return decodeURIComponent(piece);
+  } catch {
+    return piece;
+  }
+}
+
+/**
+ * Whether the user the LMS names for the link's token is the link's user: the LMS keeps names in
+ * lower case without outer spaces, and the link may carry the name percent-escaped.
+ */
+export function deepLinkUserMatches(link: DeepLinkSession, lmsUsername: string): boolean {
+  if (lmsUsername === '') return false;
+  return [link.username, decoded(link.username)].some(
+    (name) => name.trim().toLowerCase() === lmsUsername,
+  );
+}
+
+/**
+ * The question's markup, from the names the LMS gave (escaped by the caller); each is isolated
+ * so that a Latin name keeps its place in the line.
+ */
+export function deepLinkQuestion(escapedUsername: string, escapedFullname = ''): string {
+  const who =
+    escapedFullname === ''
+      ? `<bdi>${escapedUsername}</bdi>`
+      : `<bdi>${escapedFullname}</bdi> (<bdi>${escapedUsername}</bdi>)`;
+  return `ورود با حساب ${who}؟`;
 }

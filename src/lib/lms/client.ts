@@ -1,5 +1,4 @@
 // The LMS contract: token sign-in and the three web-service functions the app calls.
-import { encodeComponent } from '../encode';
 import {
   RequestFailed,
   requestJson,
@@ -19,6 +18,13 @@ import {
 } from './types';
 
 export { LmsError, lmsErrorOf };
+
+/** Who a token belongs to: the LMS's own user name, the user's full name and the site's name. */
+export interface LmsSiteInfo {
+  username: string;
+  fullname: string;
+  sitename: string;
+}
 
 export type SignInResult =
   { kind: 'token'; token: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
@@ -198,16 +204,29 @@ export class LmsClient {
     return body.events.map(toEvent).filter((event): event is LmsEvent => event !== null);
   }
 
-  /** A function whose name and token travel in the query. */
+  /** Whom a token belongs to, as the LMS says (for a token the app did not get itself). */
+  async siteInfo(token: string, signal?: AbortSignal): Promise<LmsSiteInfo> {
+    const body = await this.call('core_webservice_get_site_info', token, [], this.reading(signal));
+    if (!isObject(body) || typeof body.username !== 'string' || body.username === '')
+      throw new RequestFailed('shape', 200);
+    return Object.freeze({
+      username: body.username,
+      fullname: shownText(body.fullname) ?? '',
+      sitename: shownText(body.sitename) ?? '',
+    });
+  }
+
+  /**
+   * A function whose name and token travel in the form body, after its fields: a token in the
+   * address would land in every access log on the way.
+   */
   private call(
     wsfunction: string,
     token: string,
     fields: Fields,
     limit: CallLimit,
   ): Promise<unknown> {
-    // The token is encoded so that a crafted one cannot add parameters of its own.
-    const query = 'wsfunction=' + wsfunction + '&wstoken=' + encodeComponent(token);
-    return this.webService([query], fields, limit);
+    return this.webService([], [...fields, ['wsfunction', wsfunction], ['wstoken', token]], limit);
   }
 
   private reading(signal?: AbortSignal): CallLimit {

@@ -36,6 +36,30 @@ describe('endpoints of a release build', () => {
       [],
     ],
     [
+      'every endpoint on plain http, off this machine: still a release',
+      Object.fromEntries(
+        Object.entries(RELEASE).map(([k, v]) => [k, v!.replace('https://', 'http://')]),
+      ),
+      Object.entries(RELEASE).map(([k, v]) => `${k} (${v!.replace('https://', 'http://')})`),
+    ],
+    [
+      'only the site set, on http: a release, every other endpoint named',
+      { VITE_BASE: 'http://www.example.ac.ir/' },
+      Object.keys(RELEASE).map((k) =>
+        k === 'VITE_BASE' ? 'VITE_BASE (http://www.example.ac.ir/)' : `${k} (unset)`,
+      ),
+    ],
+    [
+      'a local site for the tests on another port: not a release',
+      { VITE_BASE: 'http://127.0.0.1:7702/', DEMO_PORT: '7702' },
+      [],
+    ],
+    [
+      'the demo defaults of another demo port: not a release',
+      { DEMO_PORT: '9001', VITE_LMS_BASE: 'http://127.0.0.1:9001/lms' },
+      [],
+    ],
+    [
       'one endpoint on http',
       { ...RELEASE, VITE_LMS_BASE: 'http://lms.example.ac.ir' },
       ['VITE_LMS_BASE (http://lms.example.ac.ir)'],
@@ -90,6 +114,35 @@ describe('endpoints of a release build', () => {
     expect(out).not.toMatch(/VITE_BASE \(/);
     expect(out).not.toContain('built in');
   }, 130_000);
+
+  it('ships a release bundle with the values the app reads only, and no console.log', () => {
+    const outDir = 'node_modules/.cache/tarvelan-release-bundle';
+    const env: NodeJS.ProcessEnv = { ...process.env, ...RELEASE };
+    for (const key of Object.keys(env))
+      if (key.startsWith('VITE_') && !(key in RELEASE)) delete env[key];
+    const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+      env,
+      encoding: 'utf8',
+      timeout: 240_000,
+    });
+    expect(run.status, run.stderr).toBe(0);
+    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      /\.(js|html)$/.test(f),
+    );
+    expect(files.filter((f) => f.startsWith('assets/')).length).toBeGreaterThan(10);
+    const text = files.map((f) => [f, readFileSync(join(outDir, f), 'utf8')] as const);
+    const holding = (pattern: RegExp) => text.filter(([, t]) => pattern.test(t)).map(([f]) => f);
+    // The endpoints the app reads are there; the build's environment as a whole is not.
+    expect(holding(/https:\/\/lms\.example\.ac\.ir/).length).toBeGreaterThan(0);
+    expect(holding(/VITE_/)).toEqual([]);
+    expect(holding(/\/relay\//)).toEqual([]);
+    // No address on this machine (the development host's own check names "localhost:" alone).
+    expect(holding(/\/\/(127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|localhost)(:\d+)?\//)).toEqual([]);
+    expect(holding(/127\.0\.0\.1/)).toEqual([]);
+    expect(holding(/console\.(log|info|debug)\b/)).toEqual([]);
+    // Warnings and errors stay.
+    expect(holding(/console\.warn/).length).toBeGreaterThan(0);
+  }, 250_000);
 
   it('ships a bundle that neither reads nor names the test bridge', () => {
     const outDir = 'node_modules/.cache/tarvelan-shipped-bundle';

@@ -171,26 +171,43 @@ describe('v-site-links', () => {
     expect(open).toHaveBeenCalledExactlyOnceWith(base + 'two');
   });
 
-  it('with a delay, rewrites what the element holds when the time has passed', async () => {
+  it('covers a link from the moment it is drawn, whatever marks the post gives it', () => {
     const open = vi.fn();
-    mount('<a href="/early">early</a>', { base, open, delay: 500 });
-    html.value = '<a href="/late">late</a>';
-    await nextTick();
-    vi.advanceTimersByTime(499);
-    expect(link().classList.contains('external')).toBe(false);
-    vi.advanceTimersByTime(1);
-    tap(link());
-    expect(open).toHaveBeenCalledExactlyOnceWith(base + 'late');
+    const reached = vi.fn();
+    document.addEventListener('click', reached);
+    try {
+      mount('<p>متن <a href="/edit-profile/" data-external-link>پیوند</a> <b>پایان</b></p>', {
+        base,
+        open,
+      });
+      // No timer stands between the drawing and the link handling.
+      expect(vi.getTimerCount()).toBe(0);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link().dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(open).toHaveBeenCalledExactlyOnceWith(base + 'edit-profile/');
+      // A tap elsewhere in the element does not reach the framework's document handler either.
+      tap(document.querySelector('.body b')!);
+      expect(reached).not.toHaveBeenCalled();
+      expect(document.querySelector('.body')!.hasAttribute('data-server-html')).toBe(true);
+    } finally {
+      document.removeEventListener('click', reached);
+    }
   });
 
-  it('rewrites nothing for an element that went before its time', async () => {
-    mount('<a href="/x">x</a>', { base, open: vi.fn(), delay: 500 });
-    const old = link();
+  it('opens a link that the element gets in place of another with the options it has now', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    mount('<a href="/a">a</a>', { base, open: first });
+    html.value = '<a href="/b">b</a>';
+    opts.value = { base: 'https://other.test/', open: second };
     shown.value = false;
     await nextTick();
-    vi.advanceTimersByTime(1000);
-    expect(old.hasAttribute('data-external-link')).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    shown.value = true;
+    await nextTick();
+    tap(link());
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledExactlyOnceWith('https://other.test/b');
   });
 });
 

@@ -279,3 +279,30 @@ describe('login/app.php', () => {
     expect(unknown).not.toContain('href="javascript');
   });
 });
+
+describe('core_webservice_get_site_info', () => {
+  const siteInfo = (token: string, where: 'body' | 'query' = 'body') =>
+    where === 'body'
+      ? ws({ wsfunction: 'core_webservice_get_site_info', wstoken: token })
+      : ws('', `${WS}&wsfunction=core_webservice_get_site_info&wstoken=${token}`);
+
+  it.each(['body', 'query'] as const)(
+    'names the token’s user and the site, the token in the %s',
+    async (where) => {
+      const info = (await siteInfo(TOKEN, where)) as Record<string, unknown>;
+      expect(info).toMatchObject({
+        sitename: 'سامانه آموزش مجازی تارولان',
+        username: 'stu4012',
+        fullname: 'مریم رضایی',
+        userid: 58,
+      });
+      expect(info['functions']).toContainEqual(
+        expect.objectContaining({ name: 'core_webservice_get_site_info' }),
+      );
+    },
+  );
+
+  it('refuses a token it does not know as Moodle does', async () => {
+    expect(await siteInfo('not-a-token')).toEqual(fixture('moodle-invalidtoken.json').body);
+  });
+});

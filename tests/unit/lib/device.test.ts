@@ -7,8 +7,9 @@ import {
 } from '../../../src/lib/device/back-key';
 import { pushRoute } from '../../../src/lib/device/push-routing';
 import {
-  deepLinkNeedsConsent,
+  deepLinkChangesSession,
   deepLinkQuestion,
+  deepLinkUserMatches,
   parseDeepLink,
 } from '../../../src/lib/device/deep-link';
 import { waitFor } from '../../../src/lib/device/wait';
@@ -268,16 +269,31 @@ describe('deep links', () => {
   });
 
   it.each<[string, string | null, string, boolean]>([
-    ['nothing stored', null, 't1', false],
+    ['nothing stored', null, 't1', true],
     ['the same token', 't1', 't1', false],
     ['another token', 't1', 't2', true],
     ['an empty stored token is still a session', '', 't2', true],
-  ])('asks before replacing a session: %s', (_name, stored, token, want) => {
-    expect(deepLinkNeedsConsent(stored, { username: 'u', token })).toBe(want);
+  ])('has a session to hand over: %s', (_name, stored, token, want) => {
+    expect(deepLinkChangesSession(stored, { username: 'u', token })).toBe(want);
   });
 
-  it('asks in the words of the app', () => {
+  it.each<[string, string, string, boolean]>([
+    ['the same name', 'stu4012', 'stu4012', true],
+    ['capitals and spaces, as the LMS keeps names', ' Stu4012', 'stu4012', true],
+    ['an escaped name', 'a%40b.test', 'a@b.test', true],
+    ['another user', 'stu4012', 'stu9999', false],
+    ['a name that only begins alike', 'stu40', 'stu4012', false],
+    ['no name from the LMS', '', '', false],
+    ['a broken escape', '%E0%A4%A', '%e0%a4%a', true],
+  ])('the LMS’s user is the link’s: %s', (_name, linkUser, lmsUser, want) => {
+    expect(deepLinkUserMatches({ username: linkUser, token: 't' }, lmsUser)).toBe(want);
+  });
+
+  it('asks in the words of the app, with the names the LMS gave', () => {
     expect(deepLinkQuestion('stu4012')).toBe('ورود با حساب <bdi>stu4012</bdi>؟');
+    expect(deepLinkQuestion('stu4012', 'مریم رضایی')).toBe(
+      'ورود با حساب <bdi>مریم رضایی</bdi> (<bdi>stu4012</bdi>)؟',
+    );
   });
 });
 

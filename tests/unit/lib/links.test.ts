@@ -80,6 +80,41 @@ describe('rewriteLinks', () => {
     expect(open).toHaveBeenCalledExactlyOnceWith('https://other.test/');
   });
 
+  it.each([
+    [
+      'an image map’s area',
+      '<map name="m"><area href="/map-target" shape="default"></map>',
+      'area',
+    ],
+    ['an svg link', '<svg><a href="/map-target"><text>x</text></a></svg>', 'text'],
+    [
+      'an svg link of the old form',
+      '<svg><a xlink:href="/map-target"><text>x</text></a></svg>',
+      'text',
+    ],
+    ['a link drawn after the run', null, 'a'],
+  ] as const)('takes over %s as well', (_name, html, tapped) => {
+    const root = area(html ?? '');
+    const open = vi.fn();
+    rewriteLinks(root, { base, open });
+    if (html === null) root.innerHTML = '<a href="/map-target" data-external-link>بعد</a>';
+    const event = click(root.querySelector(tapped)!);
+    expect(event.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://site.test/map-target');
+  });
+
+  it('keeps every tap in the area from the handlers above it', () => {
+    const root = area('<p>متن <b>پررنگ</b></p>');
+    const router = vi.fn();
+    document.body.addEventListener('click', router);
+    rewriteLinks(root, { base, open: vi.fn() });
+    const event = click(root.querySelector('b')!);
+    expect(router).not.toHaveBeenCalled();
+    // A tap on plain text keeps its own behaviour (selection, a video's controls).
+    expect(event.defaultPrevented).toBe(false);
+    document.body.removeEventListener('click', router);
+  });
+
   it('adds no second listener on a second run', () => {
     const root = area('<a href="a">الف</a>');
     const open = vi.fn();

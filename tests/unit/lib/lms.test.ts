@@ -176,11 +176,11 @@ describe('LmsClient.signIn', () => {
 });
 
 describe('LmsClient.addUserDevice', () => {
-  it('sends the declared fields in order, the function and token in the query', async () => {
+  it('sends the declared fields in order, then the function and token, all in the body', async () => {
     const { lms, sent } = client(() => json(addDevice.body));
     await lms.addUserDevice(TOKEN, device, 'fcm-demo-token-000111222333');
     expect(sent[0]).toMatchObject({
-      url: `${SERVER}&wsfunction=core_user_add_user_device&wstoken=${TOKEN}`,
+      url: SERVER,
       method: 'POST',
       headers: FORM,
     });
@@ -192,6 +192,8 @@ describe('LmsClient.addUserDevice', () => {
       ['version', '13'],
       ['pushid', 'fcm-demo-token-000111222333'],
       ['uuid', 'a1b2c3d4e5f60718'],
+      ['wsfunction', 'core_user_add_user_device'],
+      ['wstoken', TOKEN],
     ]);
   });
 
@@ -218,12 +220,13 @@ describe('LmsClient.addUserDevice', () => {
     await expect(lms.addUserDevice(TOKEN, device, 'p')).rejects.toBeInstanceOf(type);
   });
 
-  it('keeps a crafted token from adding query parameters', async () => {
+  it('keeps a crafted token from adding fields of its own', async () => {
     const { lms, sent } = client(() => json([]));
     await lms.addUserDevice('x&wsfunction=core_user_delete_users', device, 'p');
-    const query = new URL(sent[0]!.url).searchParams;
-    expect(query.getAll('wsfunction')).toEqual(['core_user_add_user_device']);
-    expect(query.get('wstoken')).toBe('x&wsfunction=core_user_delete_users');
+    const form = new URLSearchParams(String(sent[0]!.body));
+    expect(form.getAll('wsfunction')).toEqual(['core_user_add_user_device']);
+    expect(form.get('wstoken')).toBe('x&wsfunction=core_user_delete_users');
+    expect(new URL(sent[0]!.url).searchParams.has('wstoken')).toBe(false);
   });
 });
 
@@ -231,8 +234,10 @@ describe('LmsClient.getUsersByField', () => {
   it('asks by user name in the LMS’s own form, as values[0]', async () => {
     const { lms, sent } = client(() => json(usersByField.body));
     await lms.getUsersByField(TOKEN, ' Demo.Student ');
-    expect(sent[0]?.url).toBe(`${SERVER}&wsfunction=core_user_get_users_by_field&wstoken=${TOKEN}`);
-    expect(sent[0]?.body).toBe('field=username&values%5B0%5D=demo.student');
+    expect(sent[0]?.url).toBe(SERVER);
+    expect(sent[0]?.body).toBe(
+      `field=username&values%5B0%5D=demo.student&wsfunction=core_user_get_users_by_field&wstoken=${TOKEN}`,
+    );
   });
 
   it('reads the record of a stock site: no mobile number', async () => {
@@ -309,6 +314,45 @@ describe('LmsClient.getUsersByField', () => {
     const error = await lms.getUsersByField(TOKEN, 'a').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestFailed);
     expect(error).toMatchObject({ reason });
+  });
+});
+
+describe('LmsClient.siteInfo', () => {
+  const info = {
+    sitename: 'سامانه <b>آموزش</b>',
+    username: 'stu4012',
+    firstname: 'مریم',
+    lastname: 'رضایی',
+    fullname: 'مریم رضایی',
+    lang: 'fa',
+    userid: 58,
+    siteurl: LMS,
+    functions: [{ name: 'core_webservice_get_site_info', version: '2024100701' }],
+  };
+
+  it('asks with the token in the body and gives the names the LMS keeps', async () => {
+    const { lms, sent } = client(() => json(info));
+    await expect(lms.siteInfo(TOKEN)).resolves.toEqual({
+      username: 'stu4012',
+      fullname: 'مریم رضایی',
+      sitename: 'سامانه <b>آموزش</b>',
+    });
+    expect(sent[0]?.url).toBe(SERVER);
+    expect(fields(sent[0]?.body)).toEqual([
+      ['wsfunction', 'core_webservice_get_site_info'],
+      ['wstoken', TOKEN],
+    ]);
+  });
+
+  it.each([
+    ['a refused token', json(invalidToken.body), LmsError],
+    ['no user name', json({ ...info, username: '' }), RequestFailed],
+    ['a user name of another type', json({ ...info, username: 58 }), RequestFailed],
+    ['a list', json([info]), RequestFailed],
+    ['status 500', { status: 500, body: '' }, RequestFailed],
+  ] as const)('throws on %s', async (_name, reply, type) => {
+    const { lms } = client(() => reply);
+    await expect(lms.siteInfo(TOKEN)).rejects.toBeInstanceOf(type);
   });
 });
 

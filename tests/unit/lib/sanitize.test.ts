@@ -6,8 +6,10 @@
 import { describe, expect, it } from 'vitest';
 import { rewriteLinks } from '../../../src/lib/content/links';
 import {
+  filterStyle,
   sanitizeHtml,
   setSanitizeBase,
+  setVideoHosts,
   type SanitizeOptions,
 } from '../../../src/lib/content/sanitize';
 
@@ -140,9 +142,12 @@ describe('sanitizeHtml keeps the content', () => {
 });
 
 describe('sanitizeHtml and frames', () => {
-  it('keeps an https frame, sandboxed and lazy', () => {
+  const videoHosts = ['video.test', 'app.site.test'];
+
+  it('keeps a listed video host’s https player, sandboxed and lazy, with its origin', () => {
     const frame = clean(
       '<iframe src="https://video.test/embed/1" width="560" allowfullscreen sandbox="allow-top-navigation allow-forms"></iframe>',
+      { videoHosts },
     ).querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://video.test/embed/1');
     expect(frame?.getAttribute('sandbox')).toBe(
@@ -150,6 +155,34 @@ describe('sanitizeHtml and frames', () => {
     );
     expect(frame?.getAttribute('loading')).toBe('lazy');
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+  });
+
+  it.each([
+    ['another https host', '<iframe src="https://evil.test/embed/1" allowfullscreen></iframe>'],
+    ['a sub-domain of a listed host', '<iframe src="https://x.video.test/e/1"></iframe>'],
+    ['a listed name as a sub-domain', '<iframe src="https://video.test.evil.test/e/1"></iframe>'],
+    ['a listed host on http', '<iframe src="http://video.test/e/1"></iframe>'],
+  ])('drops a frame of %s', (_name, html) => {
+    expect(clean(`<p>پیش</p>${html}<p>پس</p>`, { videoHosts }).innerHTML).toBe(
+      '<p>پیش</p><p>پس</p>',
+    );
+  });
+
+  it('takes the hosts set for the app unless a call names its own', () => {
+    const html = '<iframe src="https://video.test/embed/1"></iframe>';
+    expect(clean(html).querySelector('iframe')).toBeNull();
+    setVideoHosts(['Video.Test']);
+    try {
+      expect(clean(html).querySelector('iframe')).not.toBeNull();
+      expect(clean(html, { videoHosts: [] }).querySelector('iframe')).toBeNull();
+    } finally {
+      setVideoHosts([]);
+    }
+  });
+
+  it('lets full screen only to a listed player', () => {
+    const el = clean('<video src="https://s.test/v.mp4" allowfullscreen></video>', { videoHosts });
+    expect(el.querySelector('[allowfullscreen]')).toBeNull();
   });
 
   it.each([
@@ -164,10 +197,11 @@ describe('sanitizeHtml and frames', () => {
 
   it('runs a frame of the app’s own origin in an origin of its own', () => {
     expect(location.origin).toBe('https://app.site.test');
-    const frame = clean('<iframe src="https://app.site.test/embed/1"></iframe>').querySelector(
-      'iframe',
-    );
+    const frame = clean('<iframe src="https://app.site.test/embed/1" allowfullscreen></iframe>', {
+      videoHosts,
+    }).querySelector('iframe');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-presentation');
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(false);
   });
 
   it('sanitises many times with one hook', () => {
@@ -183,7 +217,7 @@ describe('sanitizeHtml with the site root', () => {
     html: string,
     selector: string,
     name: string,
-    options: SanitizeOptions = { base },
+    options: SanitizeOptions = { base, videoHosts: ['www.site.test'] },
   ) => clean(html, options).querySelector(selector)?.getAttribute(name);
 
   it.each([
@@ -253,7 +287,11 @@ describe('sanitizeHtml with the site root', () => {
     expect(attr(html, 'iframe', 'sandbox')).toBe(
       'allow-scripts allow-same-origin allow-presentation',
     );
-    expect(clean(html, { base: 'http://www.site.test/' }).querySelector('iframe')).toBeNull();
+    expect(
+      clean(html, { base: 'http://www.site.test/', videoHosts: ['www.site.test'] }).querySelector(
+        'iframe',
+      ),
+    ).toBeNull();
   });
 
   it('gives the addresses that the link rewriting would, so that it finds nothing left', () => {
@@ -361,12 +399,86 @@ describe('sanitizeHtml keeps server HTML out of the app’s look and its forms',
     expect(clean(html).querySelector(selector)?.getAttribute('style')).toBe(style);
   });
 
-  it('takes the class that lets a link past the router off server links, other classes kept', () => {
+  it('takes the class that lets a link past the router off server links', () => {
     const el = clean(
-      '<a class="external" href="https://evil.test/">x</a><a class="btn external big" href="/y">y</a>',
+      '<a class="external" href="https://evil.test/">x</a><a class="btn external alignleft" href="/y">y</a>',
     );
     const links = Array.from(el.querySelectorAll('a'));
     expect(links[0]?.hasAttribute('class')).toBe(false);
-    expect(links[1]?.getAttribute('class')).toBe('btn big');
+    expect(links[1]?.getAttribute('class')).toBe('alignleft');
+  });
+});
+
+describe('sanitizeHtml leaves the framework nothing to act on', () => {
+  it.each([
+    ['an id', '<div id="home-first-frame">x</div>', '[id]'],
+    ['an id of a popup', '<div class="popup" id="x">x</div>', '#x'],
+    ['a data attribute', '<a data-popup="#x" href="/a">x</a>', '[data-popup]'],
+    [
+      'the old rewriting mark',
+      '<a href="/edit-profile/" data-external-link>x</a>',
+      '[data-external-link]',
+    ],
+    ['a data attribute of a panel', '<div data-panel="right">x</div>', '[data-panel]'],
+    [
+      'an image map',
+      '<img src="https://s.test/a.png" usemap="#m"><map name="m"><area href="sms:1" shape="rect" coords="0,0,9,9"></map>',
+      'map, area',
+    ],
+    ['an area alone', '<area href="xmpp:a@b.test">', 'area'],
+    ['an open dialog', '<dialog open style="margin: 0">روی صفحه</dialog>', 'dialog'],
+    ['a popover', '<div popover="auto">x</div>', '[popover]'],
+    [
+      'an outer svg transform',
+      '<svg transform="translate(0,-400)"><rect width="9" height="9"/></svg>',
+      '[transform]',
+    ],
+    [
+      'an inner svg transform',
+      '<svg><g transform="scale(40)"><rect width="9" height="9"/></g></svg>',
+      '[transform]',
+    ],
+    [
+      'a frame’s permissions',
+      '<iframe src="https://video.test/e" allow="fullscreen; camera"></iframe>',
+      '[allow]',
+    ],
+  ])('removes %s', (_name, html, selector) => {
+    expect(clean(html, { videoHosts: ['video.test'] }).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps a dialog’s text in the flow of the post', () => {
+    expect(clean('<p>پیش</p><dialog open>روی صفحه</dialog><p>پس</p>').textContent).toBe(
+      'پیشروی صفحهپس',
+    );
+  });
+
+  it.each([
+    ['the framework’s classes', 'popup popup-open panel-open modal-in sheet-modal link back', null],
+    ['a class of the app', 'news-article-body tile', null],
+    ['WordPress alignment', 'aligncenter', 'aligncenter'],
+    ['a caption', 'wp-caption alignright', 'wp-caption alignright'],
+    [
+      'a block and a picture size',
+      'wp-block-image size-large wp-image-123',
+      'wp-block-image size-large wp-image-123',
+    ],
+    ['a mix', 'popup alignleft modal-in has-text-align-center', 'alignleft has-text-align-center'],
+    ['a near miss', 'alignleft-popup wp-image-x', null],
+  ])('keeps of %s only the presentational classes', (_name, classes, kept) => {
+    const el = clean(`<div class="${classes}">x</div>`).querySelector('div');
+    expect(el?.getAttribute('class') ?? null).toBe(kept);
+  });
+
+  it.each([
+    ['margin-top: -40px', ''],
+    ['margin: 0 -2em', ''],
+    ['margin: -.5rem', ''],
+    ['margin-inline-start: calc(0px - 100vw)', ''],
+    ['margin: calc(-1 * 100vh)', ''],
+    ['margin-left: 12px; margin-right: -12px', 'margin-left: 12px'],
+    ['padding: 4px; margin: 0 auto', 'padding: 4px; margin: 0 auto'],
+  ])('the style filter with "%s" keeps "%s"', (style, kept) => {
+    expect(filterStyle(style)).toBe(kept);
   });
 });
