@@ -150,5 +150,6 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
       record('bind', 'resume');
       handlers.resume.push(h);
     },
+    setSystemBarsStyle: (style) => void record('setSystemBarsStyle', style),
   };
 }

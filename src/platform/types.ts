@@ -70,4 +70,9 @@ export interface Bridge {
   preferredTextZoom(): Promise<unknown>;
   /** The app came back to the front. */
   onResume(handler: () => void): void;
+  /**
+   * The style of the phone's status and navigation bars, named by the ground they stand on:
+   * 'light' draws dark icons (the light theme), 'dark' light ones (the dark theme).
+   */
+  setSystemBarsStyle(style: 'light' | 'dark'): void;
 }

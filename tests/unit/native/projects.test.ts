@@ -279,6 +279,16 @@ describe('shared settings', () => {
     expect(config.ios ?? {}).not.toHaveProperty('loggingBehavior');
   });
 
+  it('lays the page out edge to edge, the page reading the insets', () => {
+    expect(config.plugins?.SystemBars).toEqual({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DEFAULT',
+    });
+    // The hint holds only while the host page asks for the whole screen.
+    expect(read('index.html')).toMatch(/<meta\s+name="viewport"[^>]*viewport-fit=cover/);
+  });
+
   it.each(['development', 'production', undefined])(
     'does not change with NODE_ENV at sync (%s)',
     async (nodeEnv) => {
