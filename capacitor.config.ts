@@ -14,6 +14,10 @@ const config: CapacitorConfig = {
     // Native HTTP carries fetch in the app, so the LMS needs no CORS headers.
     CapacitorHttp: { enabled: true },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Edge to edge: the page (viewport-fit=cover) reads the insets itself, from env() or the
+    // variables the shell sets where it pads an older web view. The bars' icons follow the
+    // phone's scheme from the first frame, as the page does; the app then sets them itself.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DEFAULT' },
   },
 };
 

@@ -16,6 +16,7 @@ import {
 import { waitFor } from './lib/device/wait';
 import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from './router-idle';
 import { followTextZoom } from './lib/device/text-zoom';
+import { onColorScheme } from './lib/env/color-scheme';
 import { StorageKeys } from './lib/session/storage';
 import { escapeHtml } from './lib/content/text';
 
@@ -244,6 +245,10 @@ export const deviceHooks: DeviceHooks = {
         () => bridge.preferredTextZoom(),
         (h) => bridge.onResume(h),
         () => document.documentElement,
+      );
+      // The bars' icons stay legible on the app's ground as the phone's scheme changes.
+      onColorScheme(window.matchMedia?.bind(window), (dark) =>
+        bridge.setSystemBarsStyle(dark ? 'dark' : 'light'),
       );
     });
   },

@@ -39,5 +39,7 @@ export function createBrowserBridge(win: Window = window): Bridge {
     // The browser applies its own text size setting.
     preferredTextZoom: () => Promise.resolve(null),
     onResume() {},
+    // The host page's theme-color follows the scheme by its media queries.
+    setSystemBarsStyle() {},
   };
 }

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -118,6 +118,12 @@ export function createCapacitorBridge(): Bridge {
     },
     onResume(handler) {
       void App.addListener('resume', () => handler());
+    },
+    setSystemBarsStyle(style) {
+      // Both bars; the grounds are the page's own, drawn under them (edge to edge).
+      void SystemBars.setStyle({
+        style: style === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+      }).catch(() => {});
     },
     onUrlOpen(handler) {
       // A link that started the app came before any listener; some platforms also report it

@@ -151,5 +151,6 @@ export function createFakeBridge(config: FakeBridgeConfig): Bridge {
       record('bind', 'resume');
       handlers.resume.push(h);
     },
+    setSystemBarsStyle: (style) => void record('setSystemBarsStyle', style),
   };
 }

@@ -77,4 +77,9 @@ export interface Bridge {
    * web view's fetch carries every request.
    */
   readonly nativeSend?: FetchLike | null;
+  /**
+   * The style of the phone's status and navigation bars, named by the ground they stand on:
+   * 'light' draws dark icons (the light theme), 'dark' light ones (the dark theme).
+   */
+  setSystemBarsStyle(style: 'light' | 'dark'): void;
 }

@@ -13,10 +13,10 @@ export interface ClassTarget {
   classList: { toggle(name: string, force?: boolean): unknown };
 }
 
-/** Sets the class now and on every change; without matchMedia the page stays light. */
-export function followColorScheme(
+/** Calls `handler` with whether the scheme is dark now and on every change; without matchMedia, never. */
+export function onColorScheme(
   matchMedia: ((q: string) => SchemeQuery | null | undefined) | undefined,
-  root: ClassTarget,
+  handler: (dark: boolean) => void,
 ): void {
   if (typeof matchMedia !== 'function') return;
   let query: SchemeQuery | null | undefined;
@@ -26,10 +26,17 @@ export function followColorScheme(
     return;
   }
   if (!query) return;
-  const apply = (dark: boolean) => void root.classList.toggle('dark', dark);
-  apply(query.matches === true);
-  const onChange = (e: { matches: boolean }) => apply(e.matches === true);
+  handler(query.matches === true);
+  const onChange = (e: { matches: boolean }) => handler(e.matches === true);
   // Older web views (iOS before 14) only have the deprecated addListener.
   if (typeof query.addEventListener === 'function') query.addEventListener('change', onChange);
   else if (typeof query.addListener === 'function') query.addListener.call(query, onChange);
+}
+
+/** Sets the class now and on every change; without matchMedia the page stays light. */
+export function followColorScheme(
+  matchMedia: ((q: string) => SchemeQuery | null | undefined) | undefined,
+  root: ClassTarget,
+): void {
+  onColorScheme(matchMedia, (dark) => void root.classList.toggle('dark', dark));
 }

@@ -35,6 +35,7 @@ function pendingBridge() {
     onUrlOpen: () => void log.push('bind url'),
     preferredTextZoom: () => Promise.resolve(null),
     onResume: () => {},
+    setSystemBarsStyle: () => {},
   } satisfies Bridge;
   return { bridge, log, handlers, markReady };
 }

@@ -23,6 +23,7 @@ function fakeBridge(isNative: boolean) {
     onUrlOpen: () => {},
     preferredTextZoom: () => Promise.resolve(null),
     onResume: () => {},
+    setSystemBarsStyle: () => {},
   } satisfies Bridge;
 }
 

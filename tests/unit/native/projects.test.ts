@@ -117,6 +117,36 @@ describe('Android project', () => {
     expect(full.querySelectorAll('include')).toHaveLength(0);
   });
 
+  it('targets Android 16 on the 8 template, with predictive back', () => {
+    const levels = Object.fromEntries(
+      [...read('android/variables.gradle').matchAll(/^\s*(\w+SdkVersion) = (\d+)$/gm)].map((m) => [
+        m[1],
+        Number(m[2]),
+      ]),
+    );
+    expect(levels).toEqual({ minSdkVersion: 24, compileSdkVersion: 36, targetSdkVersion: 36 });
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/compileSdk = rootProject\.ext\.compileSdkVersion/);
+    expect(gradle).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    expect(gradle).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
+    expect(read('android/build.gradle')).toContain(
+      "classpath 'com.android.tools.build:gradle:8.13.0'",
+    );
+    expect(read('android/gradle/wrapper/gradle-wrapper.properties')).toMatch(
+      /^distributionUrl=https\\:\/\/services\.gradle\.org\/distributions\/gradle-8\.14\.3-all\.zip$/m,
+    );
+    // Java 21 for the 8 plugins (written by sync).
+    expect(read('android/app/capacitor.build.gradle')).toContain('JavaVersion.VERSION_21');
+    // The back key reaches the app through the back-invoked callbacks on every version from 13.
+    expect(attr(application, 'enableOnBackInvokedCallback')).toBe('true');
+    const activity = Array.from(manifest.getElementsByTagName('activity')).find(
+      (a) => attr(a, 'name') === '.MainActivity',
+    );
+    expect(attr(activity, 'configChanges')?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'uiMode', 'density']),
+    );
+  });
+
   it('applies the Firebase plugin only with a provided google-services.json', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/file\('google-services\.json'\)/);
@@ -160,6 +190,61 @@ describe('iOS project', () => {
     ]);
   });
 
+  it('is built for iOS 15 on', () => {
+    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+      (m) => m[1],
+    );
+    expect(targets.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(targets)).toEqual(new Set(['15.0']));
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]');
+  });
+
+  it('runs on the scene lifecycle, links and push notices still reaching the plugins', () => {
+    const manifest = info.UIApplicationSceneManifest as Record<string, Plist>;
+    expect(manifest.UIApplicationSupportsMultipleScenes).toBe(false);
+    const roles = manifest.UISceneConfigurations as Record<string, Array<Record<string, Plist>>>;
+    expect(roles.UIWindowSceneSessionRoleApplication).toEqual([
+      {
+        UISceneConfigurationName: 'Default Configuration',
+        UISceneDelegateClassName: '$(PRODUCT_MODULE_NAME).SceneDelegate',
+        UISceneStoryboardFile: 'Main',
+      },
+    ]);
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toMatch(/class SceneDelegate: UIResponder, UIWindowSceneDelegate/);
+    // The links of the app's scheme (the one that started the app comes with the connection).
+    expect(scene).toMatch(
+      /willConnectTo[\s\S]*?SceneDelegateProxy\.shared\.scene\(scene, willConnectTo/,
+    );
+    expect(scene).toContain('SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)');
+    expect(pbxproj).toMatch(/\/\* SceneDelegate\.swift in Sources \*\/,/);
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toMatch(
+      /configurationForConnecting[\s\S]*delegateClass = SceneDelegate\.self/,
+    );
+    expect(delegate).toContain('Notification.Name.init("didReceiveRemoteNotification")');
+    // Under scenes the application delegate no longer receives opened links.
+    expect(delegate).not.toContain('open url: URL');
+  });
+
+  it('brings in the plugins with Swift Package Manager, every one of package.json', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) => /^@capacitor(-firebase)?\//.test(name) && !/\/(core|android|ios)$/.test(name),
+    );
+    expect(plugins.length).toBeGreaterThanOrEqual(7);
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    for (const name of plugins) expect(swift).toContain(`path: "../../../node_modules/${name}")`);
+    expect(swift).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${pkg.dependencies['@capacitor/ios']}")`,
+    );
+    expect(existsSync(resolve(root, 'ios/App/Podfile'))).toBe(false);
+    expect(pbxproj).toContain('XCLocalSwiftPackageReference "CapApp-SPM"');
+    const settings = read('android/capacitor.settings.gradle');
+    for (const name of plugins)
+      expect(settings).toContain(`new File('../node_modules/${name}/android')`);
+  });
+
   it('bundles the provided GoogleService-Info.plist', () => {
     expect(pbxproj).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
   });
@@ -194,6 +279,16 @@ describe('shared settings', () => {
     expect(config.ios ?? {}).not.toHaveProperty('loggingBehavior');
   });
 
+  it('lays the page out edge to edge, the page reading the insets', () => {
+    expect(config.plugins?.SystemBars).toEqual({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DEFAULT',
+    });
+    // The hint holds only while the host page asks for the whole screen.
+    expect(read('index.html')).toMatch(/<meta\s+name="viewport"[^>]*viewport-fit=cover/);
+  });
+
   it.each(['development', 'production', undefined])(
     'does not change with NODE_ENV at sync (%s)',
     async (nodeEnv) => {
@@ -205,8 +300,8 @@ describe('shared settings', () => {
     },
   );
   it("brings the text-zoom plugin to both projects and leaves Android's text zoom on", () => {
-    expect(read('ios/App/Podfile')).toMatch(
-      /pod 'CapacitorTextZoom', :path => '..\/..\/node_modules\/@capacitor\/text-zoom'/,
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(
+      '.package(name: "CapacitorTextZoom", path: "../../../node_modules/@capacitor/text-zoom")',
     );
     expect(read('android/capacitor.settings.gradle')).toContain("include ':capacitor-text-zoom'");
     expect(read('android/app/capacitor.build.gradle')).toContain(
