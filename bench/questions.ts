@@ -168,7 +168,7 @@ export async function benchFaq(opts: {
 /** Builds the plain reference page into `outDir`. */
 export async function buildFaqPlain(outDir: string): Promise<string> {
   await build({
-    root: join(root, 'bench/faq-plain'),
+    root: join(root, 'bench/questions-plain'),
     configFile: false,
     plugins: [vue()],
     logLevel: 'warn',
@@ -191,7 +191,7 @@ export async function reportFaqBench(opts: {
   demoUrl: string;
   chromiumPath: string;
 }): Promise<void> {
-  const plainDir = await buildFaqPlain(join(root, 'bench-out', 'faq-plain'));
+  const plainDir = await buildFaqPlain(join(root, 'bench-out', 'questions-plain'));
   const plain = await serveDir(plainDir);
   try {
     console.log(
@@ -232,11 +232,11 @@ export async function reportFaqBench(opts: {
   }
 }
 
-export const faqSection: BenchSection = {
+export const questionsSection: BenchSection = {
   name: 'Questions bench',
   short: 'questions',
   run: (ctx) => reportFaqBench(ctx),
 };
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
-  await runSections([faqSection]);
+  await runSections([questionsSection]);

@@ -3,8 +3,8 @@
 // screen is one timespan from a tap on the screen before it until its content is in and the
 // network is quiet (TBT, CLS), then a snapshot of it (accessibility, best practices). Mobile,
 // devtools throttling (slow 4G, 4x CPU). The time from the tap to the content painted is taken by
-// the page's own clock. The flow's report is kept in bench-out/lighthouse-screens/.
-// Short name `screens`; run alone with `npx tsx bench/lighthouse-screens.ts`.
+// the page's own clock. The flow's report is kept in bench-out/screens/.
+// Short name `screens`; run alone with `npx tsx bench/screens.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -308,7 +308,7 @@ export async function benchScreens(ctx: { appUrl: string; demoUrl: string; chrom
     for (const f of failures) console.log(`  ${f}`);
 
     const result: FlowResult = await flow.createFlowResult();
-    const dir = join(out, 'lighthouse-screens');
+    const dir = join(out, 'screens');
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'flow.json'), JSON.stringify(result));
     writeFileSync(join(dir, 'flow.html'), await flow.generateReport());

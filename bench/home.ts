@@ -68,7 +68,7 @@ async function measure(browser: Browser, url: string, tiles: string) {
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
-export const homeLoadSection: BenchSection = {
+export const homeSection: BenchSection = {
   name: 'Home screen load',
   short: 'home',
   async run(ctx) {
@@ -97,4 +97,4 @@ export const homeLoadSection: BenchSection = {
 };
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
-  await runSections([homeLoadSection]);
+  await runSections([homeSection]);

@@ -175,11 +175,11 @@ export async function printUniAccordion(opts: {
   record('faculties: tasks over 50 ms', over.median, 'none', over.median === 0);
 }
 
-export const uniAccordionSection: BenchSection = {
+export const facultiesSection: BenchSection = {
   name: 'Faculties accordion bench',
   short: 'faculties',
   run: (ctx) => printUniAccordion(ctx),
 };
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
-  await runSections([uniAccordionSection]);
+  await runSections([facultiesSection]);

@@ -214,7 +214,7 @@ interface BenchWindow {
 const fmt = (r: { median: number; worst: number }) =>
   `median ${r.median.toFixed(0)}, worst ${r.worst.toFixed(0)}`;
 
-export const newsScrollSection: BenchSection = {
+export const newsSection: BenchSection = {
   name: 'News list bench',
   short: 'news',
   async run(ctx) {
@@ -247,4 +247,4 @@ export const newsScrollSection: BenchSection = {
 };
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
-  await runSections([newsScrollSection]);
+  await runSections([newsSection]);
