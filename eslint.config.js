@@ -92,6 +92,20 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware, and on src/ alone to keep the lint quick (a program of src/ only, from
+    // tsconfig.lint.json): a promise nobody awaits or catches fails without a word, so each one
+    // is awaited, caught, or marked `void` on purpose.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        project: './tsconfig.lint.json',
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Where code may reach: screens stay in their area, src/ never reaches the demo servers.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layout },
