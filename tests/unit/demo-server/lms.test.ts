@@ -35,8 +35,8 @@ const upcoming = (token = TOKEN) =>
   });
 
 function fixture(name: string): { body: unknown } {
-  // Copies of the peers' captured and reconstructed answers.
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
+  // The real servers' answers, captured or reconstructed (tests/wire/README.md).
+  return JSON.parse(readFileSync(new URL(`../../wire/${name}`, import.meta.url), 'utf8'));
 }
 
 describe('token sign-in', () => {
