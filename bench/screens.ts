@@ -12,6 +12,7 @@ import { startFlow } from 'lighthouse';
 import type { FlowResult, Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { demoControl } from '../demo-server/control';
+import { DEFAULT_DEMO_TOKEN, DEMO_USERNAME } from '../demo-server/lms/seed';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
 import { homeTiles } from '../src/pages/home-tiles';
 import { out, runSections, type BenchSection } from './context';
@@ -30,7 +31,7 @@ const THROTTLING = {
 const TARGETS = { tbtMs: 200, cls: 0.1, accessibility: 93, bestPractices: 100 };
 
 /** The demo LMS's user, so that the calendar's second tab and the profile are filled. */
-const SESSION = { token: '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c', username: 'stu4012' };
+const SESSION = { token: process.env.DEMO_TOKEN || DEFAULT_DEMO_TOKEN, username: DEMO_USERNAME };
 
 const CURRENT = '#main-view > .page-current';
 

@@ -2,7 +2,7 @@
 // it is shown is handled at once, and the screen stays inside its width.
 import type { Page } from '@playwright/test';
 import { signedIn } from './account-helpers';
-import { currentPage, expect, navigate, openApp, test } from './fixtures';
+import { DEMO_USER, currentPage, expect, navigate, openApp, test } from './fixtures';
 
 const UNBROKEN = 'ک'.repeat(100_000);
 /** Much more than a held frame or two on a loaded machine, far less than one long layout. */
@@ -79,7 +79,7 @@ test.describe('a huge unbroken server text', () => {
   }) => {
     await demo.answer({
       route: 'lms:core_user_get_users_by_field',
-      body: [{ id: 7, fullname: UNBROKEN, username: 'stu4012', email: 'a@s.test' }],
+      body: [{ id: 7, fullname: UNBROKEN, username: DEMO_USER, email: 'a@s.test' }],
     });
     await openApp(page, { storage: signedIn(), path: '/edit-profile/' });
     const name = currentPage(page).locator('.edit-profile-name .edit-profile-value');

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import {
   AUTH,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   LMS,
@@ -490,7 +491,7 @@ test('signing in again shows the new lookup, not a stale name', async ({ page, d
   await expect.poll(async () => (await routes(page)).main).toBe('/about/');
   await page.evaluate(() => window.app!.loginScreen.open('#login-screen'));
   await page.locator('#login-username').fill(DEMO_USER);
-  await page.locator('#login-password').fill(process.env.DEMO_PASSWORD || 'Tarvelan-demo-4012');
+  await page.locator('#login-password').fill(DEMO_PASSWORD);
   await page.locator('#login-screen').getByRole('button', { name: 'برای ورود کلیک کنید' }).click();
   await expect(page.locator('#login-screen')).toBeHidden();
   await openPanel(page);

@@ -4,6 +4,7 @@ import { LmsError, lmsErrorOf } from '../../../src/lib/lms/errors';
 import { encodeForm } from '../../../src/lib/lms/form';
 import type { DeviceInfo, LmsUser } from '../../../src/lib/lms/types';
 import { RequestFailed } from '../../../src/lib/content/request';
+import { DEFAULT_DEMO_TOKEN } from '../../../demo-server/lms/seed';
 import { fakeFetch, json, type Reply, type SentRequest } from './helpers';
 import tokenOk from '../../wire/moodle-token-ok.json';
 import tokenInvalidLogin from '../../wire/moodle-token-invalidlogin.json';
@@ -20,7 +21,7 @@ import usersByField from '../../wire/moodle-users-by-field.json';
 import usersByFieldWithPhone from '../../wire/moodle-users-by-field-with-phone.json';
 
 const LMS = 'https://lms.test';
-const TOKEN = '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c';
+const TOKEN = DEFAULT_DEMO_TOKEN;
 const SERVER = `${LMS}/webservice/rest/server.php?moodlewsrestformat=json`;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const device: DeviceInfo = {
