@@ -25,6 +25,7 @@ import {
   stored,
   windowOpens,
 } from './account-helpers';
+import { backButton } from './roles';
 
 const tabLink = (page: Page, n: 1 | 2) => currentPage(page).locator(`#calendar-tab-link-${n}`);
 const tabPanel = (page: Page, n: 1 | 2) => currentPage(page).locator(`#calendar-tab-${n}`);
@@ -352,7 +353,7 @@ test.describe('calendarComponent', () => {
   test('names the calendar while it exists and nothing once it is gone', async ({ page }) => {
     await openApp(page, { path: '/calendar/' });
     await expect.poll(() => page.evaluate(() => !!window.calendarComponent)).toBe(true);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expectRoute(page, '/');
     await expect.poll(() => page.evaluate(() => window.calendarComponent ?? null)).toBeNull();
   });

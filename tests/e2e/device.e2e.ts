@@ -13,6 +13,7 @@ import {
   test,
   type OpenOptions,
 } from './fixtures';
+import { menuButton } from './roles';
 
 const EXIT_TOAST = 'برای بستن برنامه دکمه بازگشت را بار دیگر لمس کنید.';
 const SIGNED_IN_ENTRY = 'پروفایل کاربری';
@@ -79,7 +80,7 @@ async function ready(page: Page) {
 }
 
 async function openMenu(page: Page) {
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(panel(page)).toHaveClass(/panel-in/);
 }
 

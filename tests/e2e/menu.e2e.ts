@@ -16,6 +16,7 @@ import {
   type Demo,
 } from './fixtures';
 import { E2E_DEMO_PORT } from './ports';
+import { menuButton } from './roles';
 
 const OUTSIDE = `http://127.0.0.1:${E2E_DEMO_PORT}/outside/`;
 
@@ -50,7 +51,7 @@ const logoutScreen = (page: Page) => page.locator('#logout-screen');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openMenu(page: Page) {
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(panel(page)).toHaveClass(/panel-in/);
 }
 

@@ -14,6 +14,7 @@ import {
   test,
   type Demo,
 } from './fixtures';
+import { menuButton } from './roles';
 
 const SUBMIT = 'برای ورود کلیک کنید';
 
@@ -27,7 +28,7 @@ const entries = (page: Page) => panel(page).locator('.right-menu-link');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openMenu(page: Page) {
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(panel(page)).toHaveClass(/panel-in/);
 }
 
