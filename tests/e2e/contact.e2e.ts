@@ -17,6 +17,7 @@ import {
 } from './fixtures';
 import { axeViolations } from './axe';
 import { E2E_DEMO_PORT } from './ports';
+import { backButton } from './roles';
 
 const ROUTE = 'site:add-entry-form';
 const FORM_URL = `${SITE}wp-json/tarvelan/v1/add-entry-form`;
@@ -383,7 +384,7 @@ test.describe('contact form', () => {
     await page.clock.runFor(60_000);
     await expect(busyButton(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
-    await screen(page).locator('.navbar-back-button').click();
+    await backButton(screen(page)).click();
     await expect(screen(page).locator('.contact-form')).toHaveCount(0);
     await navigate(page, '/contact/');
     await expectFields(page, EMPTY);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { signedIn } from './account-helpers';
 import { DEMO_USER, currentPage, expect, navigate, openApp, test } from './fixtures';
+import { backButton } from './roles';
 
 const UNBROKEN = 'ک'.repeat(100_000);
 /** Much more than a held frame or two on a loaded machine, far less than one long layout. */
@@ -50,7 +51,7 @@ test.describe('a huge unbroken server text', () => {
     await demo.fault({ route: 'site:contact-lists', mode: 'hold' });
     await openApp(page, { path: '/numbers/' });
     await recordTapDelays(page);
-    const back = currentPage(page).locator('.navbar-back-button');
+    const back = backButton(currentPage(page));
     const box = (await back.boundingBox())!;
 
     expect(await demo.release('site:contact-lists')).toBe(1);
