@@ -9,7 +9,7 @@ import {
   type Demo,
   appSettled,
 } from './fixtures';
-import { backButton, retryLink } from './roles';
+import { backButton, retryLink, tile } from './roles';
 
 /** The group numbers the group screens asked for, in order. */
 async function groupsAsked(demo: Demo): Promise<string[]> {
@@ -18,9 +18,7 @@ async function groupsAsked(demo: Demo): Promise<string[]> {
 }
 
 async function tap(page: Page, title: string) {
-  await currentPage(page)
-    .locator('a.home-grid-item', { hasText: new RegExp(`^${title}$`) })
-    .click();
+  await tile(currentPage(page), title).click();
 }
 
 async function shownTitle(page: Page, title: string) {
