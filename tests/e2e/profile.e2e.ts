@@ -23,7 +23,7 @@ import {
   stored,
   windowOpens,
 } from './account-helpers';
-import { backButton } from './roles';
+import { backButton, tile as tileNamed } from './roles';
 
 /**
  * Signed in, the start asks for the user (the side menu) and the events (the home badge) side by
@@ -48,8 +48,7 @@ const TILES = [
 ];
 
 const tiles = (page: Page) => currentPage(page).locator('.profile-grid-item');
-const tile = (page: Page, title: string) =>
-  currentPage(page).locator('.profile-grid-item', { hasText: title });
+const tile = (page: Page, title: string) => tileNamed(currentPage(page), title);
 const badge = (page: Page) => tile(page, 'رویدادهای پیشرو').locator('.profile-grid-badge');
 const retry = (page: Page) => currentPage(page).getByRole('button', { name: 'تلاش مجدد؟' });
 const logoutScreen = (page: Page) => page.locator('#logout-screen');
