@@ -15,7 +15,7 @@ import {
   animationsDone,
 } from './fixtures';
 import { axeViolations } from './axe';
-import { backButton, retryLink } from './roles';
+import { backButton, dialog, retryLink } from './roles';
 
 const ROUTE = 'site:club';
 const notice = (page: Page) => page.locator('#clubhouse-splash');
@@ -24,7 +24,7 @@ const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
 
 async function dismissNotice(page: Page) {
   await expect(notice(page)).toHaveClass(/modal-in/);
-  await notice(page).getByRole('button', { name: 'ادامــــــه' }).click();
+  await dialog(page, 'ClubHouse').getByRole('button', { name: 'ادامــــــه' }).click();
   await expect(notice(page)).toBeHidden();
 }
 
