@@ -13,7 +13,7 @@ import {
   type DeepLinkSession,
 } from './lib/device/deep-link';
 import { waitFor } from './lib/device/wait';
-import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from './router-idle';
+import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from './navigation/router-idle';
 import { followTextZoom } from './lib/device/text-zoom';
 import { StorageKeys } from './lib/session/storage';
 import { escapeHtml } from './lib/content/text';

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import HomePage from './pages/home.vue';
 import PanelRightPage from './pages/panel-right.vue';
 import NotFoundPage from './pages/not-found.vue';
-import { trackRouteLoad } from './router-idle';
+import { trackRouteLoad } from './navigation/router-idle';
 
 type Loader = () => Promise<{ default: Component }>;
 

@@ -3,7 +3,7 @@
 // routes are not shareable, and a reload starts at the home screen. Each entry records its
 // depth in the main view's history and the screen's route; a back or forward press moves the
 // router until its depth is the entry's, one step at a time and never during a transition.
-import { waitFor } from './lib/device/wait';
+import { waitFor } from '../lib/device/wait';
 
 export interface HistoryRouter {
   history: string[];
