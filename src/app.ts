@@ -13,7 +13,7 @@ import { BuiltColors } from './framework-colors';
 import App from './app.vue';
 import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
-import { deviceHooks } from './device-hooks';
+import { deviceHooks } from './phone/device-hooks';
 
 Framework7.use([Dialog, Toast, Panel, LoginScreen, Popup, Preloader, PullToRefresh, BuiltColors]);
 Framework7.use(Framework7Vue);

@@ -10,9 +10,9 @@ import {
   openUrlType,
   pwa,
   session,
-} from './general-vars';
-import { bridge } from './platform';
-import { decideLaunch, type LaunchDevice, type SisterApp } from './lib/device/sister-app';
+} from '../general-vars';
+import { bridge } from '../platform';
+import { decideLaunch, type LaunchDevice, type SisterApp } from '../lib/device/sister-app';
 
 export function portalApp(): SisterApp {
   return {

@@ -1,22 +1,22 @@
 // What the phone bridge's events do in the app (never in the web build): the deep-link entry,
 // bound at once, and the device-ready work (in-app browser, back key, push messages).
 import type { Router } from 'framework7/types';
-import type { Bridge, PushMessage } from './platform';
-import { session, subscribe2topics, useInAppBrowser, type DeviceHooks } from './general-vars';
-import { globals, mainRouter } from './globals';
-import { decideBackKey, BACK_KEY_OVERLAYS, type BackKeyAction } from './lib/device/back-key';
-import { pushRoute } from './lib/device/push-routing';
+import type { Bridge, PushMessage } from '../platform';
+import { session, subscribe2topics, useInAppBrowser, type DeviceHooks } from '../general-vars';
+import { globals, mainRouter } from '../globals';
+import { decideBackKey, BACK_KEY_OVERLAYS, type BackKeyAction } from '../lib/device/back-key';
+import { pushRoute } from '../lib/device/push-routing';
 import {
   deepLinkNeedsConsent,
   deepLinkQuestion,
   parseDeepLink,
   type DeepLinkSession,
-} from './lib/device/deep-link';
-import { waitFor } from './lib/device/wait';
-import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from './navigation/router-idle';
-import { followTextZoom } from './lib/device/text-zoom';
-import { StorageKeys } from './lib/session/storage';
-import { escapeHtml } from './lib/content/text';
+} from '../lib/device/deep-link';
+import { waitFor } from '../lib/device/wait';
+import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from '../navigation/router-idle';
+import { followTextZoom } from '../lib/device/text-zoom';
+import { StorageKeys } from '../lib/session/storage';
+import { escapeHtml } from '../lib/content/text';
 
 declare global {
   interface Window {
