@@ -12,7 +12,7 @@ import { homeTiles } from './src/pages/home-tiles';
 import { homeFirstFrameHtml } from './src/pages/home-first-frame';
 // @ts-expect-error: the framework ships no types for its shared helpers.
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
-import { COLORS_STYLE_ID, colorsKey } from './src/framework-colors';
+import { COLORS_STYLE_ID, colorsKey } from './src/runtime/framework-colors';
 import { escapeHtml } from './src/lib/content/text';
 import { textSizeInRem } from './text-size.config';
 import { siblingRules } from './scripts/sibling-rules';

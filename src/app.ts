@@ -9,7 +9,7 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Framework7Vue from 'framework7-vue';
 import './css/framework7-later.less';
-import { BuiltColors } from './framework-colors';
+import { BuiltColors } from './runtime/framework-colors';
 import App from './app.vue';
 import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';

@@ -3,7 +3,7 @@
 import type { Router } from 'framework7/types';
 import type { Bridge, PushMessage } from '../platform';
 import { session, subscribe2topics, useInAppBrowser, type DeviceHooks } from '../general-vars';
-import { globals, mainRouter } from '../globals';
+import { globals, mainRouter } from '../runtime/globals';
 import { decideBackKey, BACK_KEY_OVERLAYS, type BackKeyAction } from '../lib/device/back-key';
 import { pushRoute } from '../lib/device/push-routing';
 import {

@@ -1,6 +1,6 @@
 // Sharing a record's address: the phone's share sheet where there is one; a browser without one
 // gets the address on its clipboard, where one can paste it.
-import { globals } from '../globals';
+import { globals } from '../runtime/globals';
 import { bridge } from '../platform';
 
 export function shareLink(text: string, url: string, copiedNotice: string): void {

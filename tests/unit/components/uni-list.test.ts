@@ -28,7 +28,7 @@ vi.mock('framework7-vue', async () => {
     f7Link: plain('a'),
   };
 });
-vi.mock('../../../src/services', () => ({
+vi.mock('../../../src/runtime/services', () => ({
   content: { get: async () => answers.next },
 }));
 
