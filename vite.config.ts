@@ -8,8 +8,8 @@ import {
   assertReleaseEndpoints,
   contentSecurityPolicy,
 } from './endpoints.config';
-import { homeTiles } from './src/pages/home-tiles';
-import { homeFirstFrameHtml } from './src/pages/home-first-frame';
+import { homeTiles } from './src/first-frame/home-tiles';
+import { homeFirstFrameHtml } from './src/first-frame/frame';
 // @ts-expect-error: the framework ships no types for its shared helpers.
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import { COLORS_STYLE_ID, colorsKey } from './src/runtime/framework-colors';

@@ -14,7 +14,7 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { demoControl } from '../demo-server/control';
 import { DEFAULT_DEMO_TOKEN, DEMO_USERNAME } from '../demo-server/lms/seed';
 import { CHROMIUM_ARGS } from '../scripts/chromium-path';
-import { homeTiles } from '../src/pages/home-tiles';
+import { homeTiles } from '../src/first-frame/home-tiles';
 import { out, runSections, type BenchSection } from './context';
 import { recordNumber } from './summary';
 

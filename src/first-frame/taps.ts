@@ -1,7 +1,7 @@
 // Taps on the host page's first frame, which looks ready well before the app is: the last tile
 // tapped (or the menu button) is kept, and the home screen carries it out once it is drawn.
 // Plain DOM, bound by the host page's first module, so it costs the first frame nothing.
-import { FIRST_FRAME_ID, TILE_LINK_ATTRIBUTE } from './home-first-frame';
+import { FIRST_FRAME_ID, TILE_LINK_ATTRIBUTE } from './frame';
 
 export type FirstFrameTap = { kind: 'tile'; link: string } | { kind: 'menu' };
 
