@@ -30,8 +30,14 @@ export const routes: Router.RouteParameters[] = [
   { path: '/h-elmi/', asyncComponent: lazy(() => import('./screens/people/h-elmi.vue')) },
   { path: '/people/:id/:title/', asyncComponent: lazy(() => import('./screens/people/group.vue')) },
   { path: '/resume/', asyncComponent: lazy(() => import('./screens/people/resume.vue')) },
-  { path: '/online-chat/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
-  { path: '/online-chat/:num/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
+  {
+    path: '/online-chat/',
+    asyncComponent: lazy(() => import('./screens/onlinechat/onlinechat.vue')),
+  },
+  {
+    path: '/online-chat/:num/',
+    asyncComponent: lazy(() => import('./screens/onlinechat/onlinechat.vue')),
+  },
   { path: '/clubhouse/', asyncComponent: lazy(() => import('./screens/clubhouse/index.vue')) },
   { path: '/moavenat/', asyncComponent: lazy(() => import('./screens/moavenat/list.vue')) },
   {
