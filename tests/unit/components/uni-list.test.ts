@@ -32,7 +32,7 @@ vi.mock('../../../src/runtime/services', () => ({
   content: { get: async () => answers.next },
 }));
 
-const UniList = (await import('../../../src/screens/uni/list.vue')).default;
+const UniList = (await import('../../../src/screens/uni/uni.vue')).default;
 
 /** Which expanding rows (by their class name) Vue drew again since the last reset. */
 let updates: string[] = [];
