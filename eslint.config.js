@@ -106,7 +106,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    // Where code may reach: screens stay in their area, src/ never reaches the demo servers.
+    // Where code may reach: imports go down the layers of src/ (lib, platform, the environment,
+    // the wiring, components, the screens, the root), screens stay in their area, src/'s root
+    // holds its entry files only, and src/ never reaches the demo servers.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layout },
     rules: { 'layout/imports': 'error' },
