@@ -65,7 +65,7 @@ const F7_COLORS = {
 const F7_MD_COLOR_SCHEME = 'default';
 
 // The Material colours that the framework would compute at start, computed here by its own
-// function (see src/framework-colors.ts); the first frame is drawn in them too.
+// function (see src/runtime/framework-colors.ts); the first frame is drawn in them too.
 // No preconnect to the content server: Chromium sends a request again when the server closes a
 // preconnected socket without an answer, so one failed request would reach it three times.
 function homeHints(): string {

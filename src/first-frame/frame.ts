@@ -20,7 +20,7 @@ export const GUIDE_FIRST_CLASS = 'tv-install-guide-first';
  * The web build's install guide as the app draws it when it is open from the start, hidden
  * unless `showInstallGuideFirst` has run. Its pictures carry their addresses in `data-src`, so
  * that the page does not fetch them where the guide is not shown. Same texts as
- * `components/pwa-install-popup.vue`; an end-to-end test holds the two together.
+ * `overlays/pwa-install-popup.vue`; an end-to-end test holds the two together.
  */
 export function installGuideFirstFrameHtml(logo: string): string {
   const img = (src: string, alt: string, size: number, cls = '') =>
