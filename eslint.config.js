@@ -92,7 +92,23 @@ export default tseslint.config(
     },
   },
   {
-    // Where code may reach: screens stay in their area, src/ never reaches the demo servers.
+    // Type-aware, and on src/ alone to keep the lint quick (a program of src/ only, from
+    // tsconfig.lint.json): a promise nobody awaits or catches fails without a word, so each one
+    // is awaited, caught, or marked `void` on purpose.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        project: './tsconfig.lint.json',
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // Where code may reach: imports go down the layers of src/ (lib, platform, the environment,
+    // the wiring, components, the screens, the root), screens stay in their area, src/'s root
+    // holds its entry files only, and src/ never reaches the demo servers.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layout },
     rules: { 'layout/imports': 'error' },

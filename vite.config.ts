@@ -9,11 +9,11 @@ import {
   contentSecurityPolicy,
   isReleaseBuild,
 } from './endpoints.config';
-import { homeTiles } from './src/pages/home-tiles';
-import { homeFirstFrameHtml } from './src/pages/home-first-frame';
+import { homeTiles } from './src/first-frame/home-tiles';
+import { homeFirstFrameHtml } from './src/first-frame/frame';
 // @ts-expect-error: the framework ships no types for its shared helpers.
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
-import { COLORS_STYLE_ID, colorsKey } from './src/framework-colors';
+import { COLORS_STYLE_ID, colorsKey } from './src/runtime/framework-colors';
 import { escapeHtml } from './src/lib/content/text';
 import { textSizeInRem } from './text-size.config';
 import { siblingRules } from './scripts/sibling-rules';
@@ -68,7 +68,7 @@ const F7_COLORS = {
 const F7_MD_COLOR_SCHEME = 'default';
 
 // The Material colours that the framework would compute at start, computed here by its own
-// function (see src/framework-colors.ts); the first frame is drawn in them too.
+// function (see src/runtime/framework-colors.ts); the first frame is drawn in them too.
 // No preconnect to the content server: Chromium sends a request again when the server closes a
 // preconnected socket without an answer, so one failed request would reach it three times.
 function homeHints(): string {

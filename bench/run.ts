@@ -1,22 +1,23 @@
 // `npm run bench`: figures of a production build, printed, not asserted. Each section is its own
-// file in bench/ and one line below; `npm run bench -- --only news` (or a comma-separated list of
-// short names) runs only those, and `npx tsx bench/<file>.ts` runs one file's section alone.
+// file in bench/, named as its short name (`bench/questions.ts` is `questions`), and one line
+// below; `npm run bench -- --only news` (or a comma-separated list of short names) runs only
+// those, and `npx tsx bench/<short name>.ts` runs one file's section alone.
 import { runSections, type BenchSection } from './context';
-import { homeLoadSection } from './home-load';
+import { homeSection } from './home';
 import { lighthouseSection } from './lighthouse';
-import { newsScrollSection } from './news-scroll';
-import { uniAccordionSection } from './uni-accordion';
-import { faqSection } from './faq';
+import { newsSection } from './news';
+import { facultiesSection } from './faculties';
+import { questionsSection } from './questions';
 import { firstInputSection } from './first-input';
-import { screensSection } from './lighthouse-screens';
+import { screensSection } from './screens';
 import { printSummary } from './summary';
 
 const sections: BenchSection[] = [
-  homeLoadSection,
+  homeSection,
   lighthouseSection,
-  newsScrollSection,
-  uniAccordionSection,
-  faqSection,
+  newsSection,
+  facultiesSection,
+  questionsSection,
   firstInputSection,
   screensSection,
 ];

@@ -10,7 +10,7 @@ import type {
   Match,
   SeedResult,
 } from './control-types';
-import type { EventData } from './lms/seed';
+import { DEMO_USERNAME, type EventData } from './lms/seed';
 import { variedEvents } from './lms/seed-varied';
 import type { DemoState } from './state';
 
@@ -292,7 +292,7 @@ export class Control {
     );
     const result: SeedResult = { ok: true };
     if (live !== undefined) this.state.live = live as string | null;
-    if (eventList) this.state.events.set('stu4012', eventList);
+    if (eventList) this.state.events.set(DEMO_USERNAME, eventList);
     if (filmsIds !== undefined) this.state.filmsIds = filmsIds as string | number[];
     if (prependPosts !== undefined) result.posts = this.state.prependPosts(prependPosts as number);
     return result;

@@ -1,7 +1,7 @@
 // Everything the demo servers know, in memory; `reset()` goes back to the seed.
 import { randomBytes } from 'node:crypto';
 import { TEHRAN_OFFSET_MS, tehranLocal } from './lib/jalali';
-import { seedEvents, type EventData } from './lms/seed';
+import { DEMO_USERNAME, seedEvents, type EventData } from './lms/seed';
 import {
   CATEGORIES,
   freshPost,
@@ -75,9 +75,9 @@ export class DemoState {
     this.posts = seedPosts();
     this.live = `${this.origin}/outside/live`;
     this.filmsIds = VIDEO_CATEGORY_IDS.join(',');
-    this.events = new Map([['stu4012', seedEvents(Date.now())]]);
+    this.events = new Map([[DEMO_USERNAME, seedEvents(Date.now())]]);
     this.tokens = new Map();
-    if (this.settings.demoToken) this.tokens.set(this.settings.demoToken, 'stu4012');
+    if (this.settings.demoToken) this.tokens.set(this.settings.demoToken, DEMO_USERNAME);
     this.devices = new Map();
     this.entries = [];
   }

@@ -9,12 +9,12 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Framework7Vue from 'framework7-vue';
 import './css/framework7-later.less';
-import { BuiltColors } from './framework-colors';
+import { BuiltColors } from './runtime/framework-colors';
 import App from './app.vue';
 import { initBridge } from './platform';
 import { initEnvironment } from './general-vars';
-import { deviceHooks } from './device-hooks';
-import { setNativeSend } from './services';
+import { deviceHooks } from './phone/device-hooks';
+import { setNativeSend } from './runtime/services';
 
 Framework7.use([Dialog, Toast, Panel, LoginScreen, Popup, Preloader, PullToRefresh, BuiltColors]);
 Framework7.use(Framework7Vue);

@@ -8,12 +8,8 @@ import { afterNextPaint } from './lib/env/after-paint';
 import { followColorScheme } from './lib/env/color-scheme';
 import { detectModes, isStandalone } from './lib/env/modes';
 import { detectShell } from './platform/shell';
-import { keepFirstFrameTaps } from './pages/first-frame-taps';
-import {
-  firstPaintShown,
-  homeFirstFrameShown,
-  showInstallGuideFirst,
-} from './pages/home-first-frame';
+import { keepFirstFrameTaps } from './first-frame/taps';
+import { firstPaintShown, homeFirstFrameShown, showInstallGuideFirst } from './first-frame/frame';
 
 // The first frame looks ready before the app is: a tap on it is kept for the app.
 keepFirstFrameTaps();

@@ -5,8 +5,8 @@ import type { Component } from 'vue';
 import HomePage from './pages/home.vue';
 import PanelRightPage from './pages/panel-right.vue';
 import NotFoundPage from './pages/not-found.vue';
-import { trackRouteLoad } from './router-idle';
-import { screenCodeLoader } from './screen-code';
+import { trackRouteLoad } from './navigation/router-idle';
+import { screenCodeLoader } from './navigation/screen-code';
 import { requestSilenceMs } from './general-vars';
 
 type Loader = () => Promise<{ default: Component }>;
@@ -36,42 +36,48 @@ export const routes: Router.RouteParameters[] = [
   { path: '/h-elmi/', asyncComponent: lazy(() => import('./screens/people/h-elmi.vue')) },
   { path: '/people/:id/:title/', asyncComponent: lazy(() => import('./screens/people/group.vue')) },
   { path: '/resume/', asyncComponent: lazy(() => import('./screens/people/resume.vue')) },
-  { path: '/online-chat/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
-  { path: '/online-chat/:num/', asyncComponent: lazy(() => import('./screens/onlinechat.vue')) },
-  { path: '/clubhouse/', asyncComponent: lazy(() => import('./screens/clubhouse/index.vue')) },
-  { path: '/moavenat/', asyncComponent: lazy(() => import('./screens/moavenat/list.vue')) },
+  {
+    path: '/online-chat/',
+    asyncComponent: lazy(() => import('./screens/onlinechat/onlinechat.vue')),
+  },
+  {
+    path: '/online-chat/:num/',
+    asyncComponent: lazy(() => import('./screens/onlinechat/onlinechat.vue')),
+  },
+  { path: '/clubhouse/', asyncComponent: lazy(() => import('./screens/clubhouse/clubhouse.vue')) },
+  { path: '/moavenat/', asyncComponent: lazy(() => import('./screens/moavenat/moavenat.vue')) },
   {
     path: '/moavenat/single/',
     asyncComponent: lazy(() => import('./screens/moavenat/single.vue')),
   },
-  { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news-list.vue')) },
+  { path: '/news/', asyncComponent: lazy(() => import('./screens/news/news.vue')) },
   {
     path: '/news/:id/:title/',
     asyncComponent: lazy(() => import('./screens/news/single-news.vue')),
   },
-  { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/tarvid.vue')) },
-  { path: '/pages/', asyncComponent: lazy(() => import('./screens/about-pages/list.vue')) },
+  { path: '/videos/', asyncComponent: lazy(() => import('./screens/videos/videos.vue')) },
+  { path: '/pages/', asyncComponent: lazy(() => import('./screens/about-pages/about-pages.vue')) },
   {
     path: '/pages/:id/:title/',
     asyncComponent: lazy(() => import('./screens/about-pages/single.vue')),
   },
-  { path: '/uni/', asyncComponent: lazy(() => import('./screens/uni/list.vue')) },
+  { path: '/uni/', asyncComponent: lazy(() => import('./screens/uni/uni.vue')) },
   { path: '/study/', asyncComponent: lazy(() => import('./screens/uni/single.vue')) },
   { path: '/calendar/', asyncComponent: lazy(() => import('./screens/calendar/calendar.vue')) },
   {
     path: '/calendar/:tab/',
     asyncComponent: lazy(() => import('./screens/calendar/calendar.vue')),
   },
-  { path: '/numbers/', asyncComponent: lazy(() => import('./screens/numbers/list.vue')) },
+  { path: '/numbers/', asyncComponent: lazy(() => import('./screens/numbers/numbers.vue')) },
   { path: '/faqs/', asyncComponent: lazy(() => import('./screens/faqs/faqs.vue')) },
-  { path: '/products/', asyncComponent: lazy(() => import('./screens/products/list.vue')) },
+  { path: '/products/', asyncComponent: lazy(() => import('./screens/products/products.vue')) },
   {
     path: '/learning-club/',
-    asyncComponent: lazy(() => import('./screens/learning-club/list.vue')),
+    asyncComponent: lazy(() => import('./screens/learning-club/learning-club.vue')),
   },
-  { path: '/services/', asyncComponent: lazy(() => import('./screens/services/list.vue')) },
-  { path: '/contact/', asyncComponent: lazy(() => import('./screens/contact/index.vue')) },
-  { path: '/useful-links/', asyncComponent: lazy(() => import('./screens/links/list.vue')) },
+  { path: '/services/', asyncComponent: lazy(() => import('./screens/services/services.vue')) },
+  { path: '/contact/', asyncComponent: lazy(() => import('./screens/contact/contact.vue')) },
+  { path: '/useful-links/', asyncComponent: lazy(() => import('./screens/links/links.vue')) },
   { path: '/panel-right/', component: PanelRightPage },
   { path: '/about/', asyncComponent: lazy(() => import('./pages/about.vue')) },
   {

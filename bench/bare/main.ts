@@ -3,7 +3,7 @@ import { createApp, h } from 'vue';
 import Framework7 from 'framework7/lite';
 import Framework7Vue, { f7App, f7Navbar, f7Page, f7View } from 'framework7-vue';
 import 'framework7/css/rtl';
-import { homeTiles } from '../../src/pages/home-tiles';
+import { homeTiles } from '../../src/first-frame/home-tiles';
 
 Framework7.use(Framework7Vue);
 

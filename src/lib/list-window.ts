@@ -1,7 +1,7 @@
 // The arithmetic of a windowed list: only the records on or near the screen are in the page, the
 // others stand in as blank space of their measured height (or the mean measured height while a
 // record has not been drawn), so that the scroll bar and the position stay true. Plain numbers in
-// and out; the observers that feed it live in src/components/list-window.ts.
+// and out; the observers that feed it live in src/composables/use-list-window.ts.
 
 /** Measured heights by record key, and their running sum for the mean. */
 export class MeasuredHeights<K> {

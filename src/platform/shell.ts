@@ -1,6 +1,6 @@
 // Whether the page runs inside a phone shell (the native one or, in a test build, the test bridge),
-// known without
-// loading any bridge: the native shell injects `window.Capacitor` before the page runs.
+// known without loading any bridge: the native shell injects `window.Capacitor` before the page
+// runs.
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
 }

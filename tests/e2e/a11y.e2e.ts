@@ -1,5 +1,6 @@
 import { axeViolations as violations } from './axe';
 import { currentPage, expect, openApp, test, animationsDone } from './fixtures';
+import { menuButton } from './roles';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
@@ -21,7 +22,7 @@ for (const screen of SCREENS) {
 
 test('the side menu has no accessibility violations', async ({ page }) => {
   await openApp(page);
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(page.locator('.panel-right.panel-in, .panel.panel-in')).toBeVisible();
   await animationsDone(page);
   expect(await violations(page)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, SITE, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { autoLogin, openCalls, openWebBuild, routerUrl, signedIn } from './institute-helpers';
+import { backButton, menuButton, retryLink, sideMenu, tile } from './roles';
 
 const title = (page: Page) => currentPage(page).locator('.navbar .title');
 const body = (page: Page) => currentPage(page).locator('.linksAreExternal');
@@ -18,14 +19,14 @@ test.describe('about page', () => {
     demo,
   }) => {
     await openApp(page);
-    await currentPage(page).locator('.home-grid-item', { hasText: 'درباره ما' }).click();
+    await tile(currentPage(page), 'درباره ما').click();
     await expect(title(page)).toHaveText('درباره ما');
     await expectAboutBody(page);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expect(currentPage(page).locator('.home-grid-item').first()).toBeVisible();
 
-    await currentPage(page).locator('.navbar-menu-button').click();
-    await page.locator('#panel-right').getByText('معرفی تارولان', { exact: true }).click();
+    await menuButton(currentPage(page)).click();
+    await sideMenu(page).getByText('معرفی تارولان', { exact: true }).click();
     await expect(title(page)).toHaveText('درباره ما');
     await expectAboutBody(page);
     expect(await routerUrl(page)).toBe('/pages/about_us/درباره ما/');
@@ -65,7 +66,7 @@ test.describe('about page', () => {
     await demo.fault({ route: 'site:about_us', mode: 'nonjson', times: 1 });
     await openApp(page, { path: '/pages/about_us/درباره ما/' });
     await expect(title(page)).toHaveText('درباره ما');
-    await currentPage(page).locator('.retry-link').click();
+    await retryLink(currentPage(page)).click();
     await expectAboutBody(page);
   });
 
@@ -74,7 +75,7 @@ test.describe('about page', () => {
     await openApp(page, { path: '/pages/about_us/درباره ما/' });
     await expect(body(page)).toBeAttached();
     await expect(body(page)).toBeEmpty();
-    await expect(currentPage(page).locator('.retry-link')).toHaveCount(0);
+    await expect(retryLink(currentPage(page), { includeHidden: true })).toHaveCount(0);
   });
 });
 
@@ -123,7 +124,7 @@ test.describe('about list', () => {
   test('a failed list shows the retry link; the retry lists the pages', async ({ page, demo }) => {
     await demo.fault({ route: 'site:aboutus-list.json', mode: 'status', times: 1 });
     await openApp(page, { path: '/pages/' });
-    await currentPage(page).locator('.retry-link').click();
+    await retryLink(currentPage(page)).click();
     await expect(currentPage(page).locator('.institute-list-link')).toHaveCount(5);
   });
 });
@@ -165,7 +166,7 @@ test.describe('deputies', () => {
       [`${SITE}taqvim-amoozeshi/`, '_system', 'location=yes'],
     ]);
 
-    await office.locator('.navbar-back-button').click();
+    await backButton(office).click();
     await expect(currentPage(page).locator('.moavenat-entry')).toHaveCount(5);
     expect(await demo.requests({ route: 'site:deputies_lists' })).toHaveLength(1);
   });
@@ -198,7 +199,7 @@ test.describe('deputies', () => {
       await openApp(page, { path: '/moavenat/' });
       await expect(currentPage(page).locator('.loaded-block')).toBeAttached();
       await expect(currentPage(page).locator('.moavenat-entry')).toHaveCount(0);
-      await expect(currentPage(page).locator('.retry-link')).toHaveCount(0);
+      await expect(retryLink(currentPage(page), { includeHidden: true })).toHaveCount(0);
     });
   }
 
@@ -208,7 +209,7 @@ test.describe('deputies', () => {
   }) => {
     await demo.fault({ route: 'site:deputies_lists', mode: 'status', status: 502, times: 1 });
     await openApp(page, { path: '/moavenat/' });
-    await currentPage(page).locator('.retry-link').click();
+    await retryLink(currentPage(page)).click();
     await expect(currentPage(page).locator('.moavenat-entry')).toHaveCount(5);
   });
 });

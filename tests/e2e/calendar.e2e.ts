@@ -1,8 +1,8 @@
 // The events calendar: its two tabs, the site's events, the LMS events with the seen list, the
 // sign-in gate, and what odd answers of either server do.
 import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
 import {
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   LMS,
@@ -25,8 +25,8 @@ import {
   stored,
   windowOpens,
 } from './account-helpers';
+import { backButton } from './roles';
 
-const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const tabLink = (page: Page, n: 1 | 2) => currentPage(page).locator(`#calendar-tab-link-${n}`);
 const tabPanel = (page: Page, n: 1 | 2) => currentPage(page).locator(`#calendar-tab-${n}`);
 const items = (page: Page, n: 1 | 2) => tabPanel(page, n).locator('.calendar-item');
@@ -222,7 +222,7 @@ test.describe('near events', () => {
     const overlay = page.locator('#login-screen');
     await expect(overlay).toBeVisible();
     await page.locator('#login-username').fill(DEMO_USER);
-    await page.locator('#login-password').fill(PASSWORD);
+    await page.locator('#login-password').fill(DEMO_PASSWORD);
     await overlay.getByRole('button', { name: 'برای ورود کلیک کنید' }).click();
     await expect(overlay).toBeHidden();
     await expect(items(page, 2)).toHaveCount(3);
@@ -353,7 +353,7 @@ test.describe('calendarComponent', () => {
   test('names the calendar while it exists and nothing once it is gone', async ({ page }) => {
     await openApp(page, { path: '/calendar/' });
     await expect.poll(() => page.evaluate(() => !!window.calendarComponent)).toBe(true);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expectRoute(page, '/');
     await expect.poll(() => page.evaluate(() => window.calendarComponent ?? null)).toBeNull();
   });

@@ -15,6 +15,7 @@ import {
   animationsDone,
 } from './fixtures';
 import { axeViolations } from './axe';
+import { backButton, dialog, retryLink } from './roles';
 
 const ROUTE = 'site:club';
 const notice = (page: Page) => page.locator('#clubhouse-splash');
@@ -23,12 +24,12 @@ const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
 
 async function dismissNotice(page: Page) {
   await expect(notice(page)).toHaveClass(/modal-in/);
-  await notice(page).getByRole('button', { name: 'ادامــــــه' }).click();
+  await dialog(page, 'ClubHouse').getByRole('button', { name: 'ادامــــــه' }).click();
   await expect(notice(page)).toBeHidden();
 }
 
 async function back(page: Page) {
-  await currentPage(page).locator('.navbar-back-button').click();
+  await backButton(currentPage(page)).click();
   await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
 }
 
@@ -68,7 +69,7 @@ test.describe('clubhouse', () => {
     await demo.fault({ route: ROUTE, mode: 'status', status: 500, times: 1 });
     await openApp(page, { path: '/clubhouse/' });
     await dismissNotice(page);
-    await currentPage(page).locator('.retry-link').click();
+    await retryLink(currentPage(page)).click();
     // The retry's answer is drawn: a notice it opened would be open by now.
     await expect(rooms(page)).toHaveCount(3);
     await expect(notice(page)).toBeHidden();
@@ -97,7 +98,7 @@ test.describe('clubhouse', () => {
       await demo.answer({ route: ROUTE, body, times: 1 });
       await openApp(page, { path: '/clubhouse/' });
       await dismissNotice(page);
-      await currentPage(page).locator('.retry-link').click();
+      await retryLink(currentPage(page)).click();
       await expect(rooms(page)).toHaveCount(3);
     });
   }

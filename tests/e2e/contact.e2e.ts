@@ -17,6 +17,7 @@ import {
 } from './fixtures';
 import { axeViolations } from './axe';
 import { E2E_DEMO_PORT, E2E_SEND_SILENCE_MS as SEND_LIMIT_MS } from './ports';
+import { backButton } from './roles';
 
 const ROUTE = 'site:add-entry-form';
 const FORM_URL = `${SITE}wp-json/tarvelan/v1/add-entry-form`;
@@ -387,7 +388,7 @@ test.describe('contact form', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expectFields(page, FULL);
     await expect.poll(async () => (await posts(demo))[0]?.closedUnanswered).toBe(true);
-    await screen(page).locator('.navbar-back-button').click();
+    await backButton(screen(page)).click();
     await expect(screen(page).locator('.contact-form')).toHaveCount(0);
     await navigate(page, '/contact/');
     await expectFields(page, EMPTY);

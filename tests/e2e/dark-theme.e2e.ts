@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { appUrl, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { signedIn } from './account-helpers';
+import { backButton, menuButton } from './roles';
 
 test.use({ bypassCSP: true, colorScheme: 'dark' });
 
@@ -105,7 +106,7 @@ test.describe('dark theme', () => {
 
   test('the side menu, the sign-in form and the sign-out question are dark', async ({ page }) => {
     await openApp(page);
-    await currentPage(page).locator('.navbar-menu-button').click();
+    await menuButton(currentPage(page)).click();
     await expect(page.locator('#panel-right.panel-in')).toBeVisible();
     await page.waitForFunction(() => !document.querySelector('.panel-transitioning'));
     expect(await backgroundLuminance(page, '#panel-right .page-content')).toBeLessThan(0.05);
@@ -165,12 +166,12 @@ test.describe('dark theme', () => {
       return r.allowPageChange && r.currentRoute.url === '/faqs/';
     });
     expect(await backgroundLuminance(page, content)).toBeLessThan(0.05);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expect(currentPage(page).locator('.news-search-input')).toHaveValue('متن نوشته');
     expect(await backgroundLuminance(page, content)).toBeLessThan(0.05);
 
     // Under the open side menu: it stays open, the screen behind it turns light.
-    await currentPage(page).locator('.navbar-menu-button').click();
+    await menuButton(currentPage(page)).click();
     await expect(page.locator('#panel-right.panel-in')).toBeVisible();
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => backgroundLuminance(page, content)).toBeGreaterThan(0.8);

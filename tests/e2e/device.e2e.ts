@@ -1,7 +1,7 @@
 // The phone: back key, push messages and deep links, driven through the fake bridge.
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
 import {
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   bridgeCalls,
@@ -14,8 +14,8 @@ import {
   test,
   type OpenOptions,
 } from './fixtures';
+import { menuButton } from './roles';
 
-const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const EXIT_TOAST = 'برای بستن برنامه دکمه بازگشت را بار دیگر لمس کنید.';
 const SIGNED_IN_ENTRY = 'پروفایل کاربری';
 
@@ -81,7 +81,7 @@ async function ready(page: Page) {
 }
 
 async function openMenu(page: Page) {
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(panel(page)).toHaveClass(/panel-in/);
 }
 
@@ -222,7 +222,7 @@ test.describe('push messages', () => {
     await openMenu(page);
     await panel(page).getByText('ورود', { exact: true }).click();
     await page.locator('#login-username').fill(DEMO_USER);
-    await page.locator('#login-password').fill(PASSWORD);
+    await page.locator('#login-password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'برای ورود کلیک کنید' }).click();
     const route = 'lms:core_user_add_user_device';
     await expect.poll(async () => (await demo.requests({ route })).length).toBe(1);

@@ -1,6 +1,6 @@
 // The edit-profile screen: the user's record from the LMS and the registration system's pages.
 import type { Page } from '@playwright/test';
-import { AUTH, DEMO_TOKEN, currentPage, expect, openApp, test } from './fixtures';
+import { AUTH, DEMO_TOKEN, DEMO_USER, currentPage, expect, openApp, test } from './fixtures';
 import {
   EDU,
   INVALID_TOKEN,
@@ -64,7 +64,7 @@ test.describe('edit profile screen', () => {
   }) => {
     await demo.answer({
       route: LOOKUP,
-      body: [{ id: 58, username: 'stu4012', fullname: 'مریم رضایی', email: 'm@example.test' }],
+      body: [{ id: 58, username: DEMO_USER, fullname: 'مریم رضایی', email: 'm@example.test' }],
     });
     await openApp(page, { storage: signedIn(), path: '/edit-profile/' });
     await expect(row(page, 'mobile')).toBeVisible();

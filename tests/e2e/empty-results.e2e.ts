@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test, type Demo } from './fixtures';
 import { posts, pullToRefresh, range } from './news-helpers';
+import { retryLink } from './roles';
 
 const EMPTY = 'موردی یافت نشد.';
 
@@ -73,14 +74,14 @@ test.describe('empty results', () => {
       await expect(
         screen.locator('.paged-records-loading, .paged-records-more, .faqs-state .preloader'),
       ).toHaveCount(0);
-      await expect(screen.locator('.retry-link')).toHaveCount(0);
+      await expect(retryLink(screen, { includeHidden: true })).toHaveCount(0);
 
       // The same screen when its request fails: the retry link, never the empty line.
       await demo.reset();
       await demo.fault({ route: c.route, mode: 'status', status: 500 });
       await openApp(page, { path: c.path });
       const failed = currentPage(page);
-      await expect(failed.locator('.retry-link')).toBeVisible();
+      await expect(retryLink(failed)).toBeVisible();
       await expect(failed.locator('.empty-result')).toHaveCount(0);
     });
   }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
+import { retryLink } from './roles';
 
 const A = { term_id: 41, name: 'ثبت‌نام' };
 const B = { term_id: 42, name: 'سامانه‌ها' };
@@ -158,10 +159,10 @@ test.describe('questions', () => {
     await demo.fault({ route: 'site:avada_faq', mode: 'status', status: 503, times: 1 });
     await demo.answer({ route: 'site:avada_faq', body: SMALL });
     await openApp(page, { path: '/faqs/' });
-    await expect(currentPage(page).locator('.retry-link')).toHaveText('تلاش مجدد؟');
+    await expect(retryLink(currentPage(page))).toHaveText('تلاش مجدد؟');
     await expect(tabs(page)).toHaveCount(0);
     await search(page).pressSequentially('Moodle');
-    await currentPage(page).locator('.retry-link').click();
+    await retryLink(currentPage(page)).click();
     await expect(search(page)).toHaveValue('Moodle');
     await expect(titles(page)).toHaveText(['ورود به Moodle']);
     await expect(tabs(page)).toHaveCount(4);
@@ -176,7 +177,7 @@ test.describe('questions', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: broken }),
     );
     await openApp(page, { path: '/faqs/' });
-    await expect(currentPage(page).locator('.retry-link')).toBeVisible();
+    await expect(retryLink(currentPage(page))).toBeVisible();
     await expect(titles(page)).toHaveCount(0);
     await expect(tabs(page)).toHaveCount(0);
   });
@@ -184,7 +185,7 @@ test.describe('questions', () => {
   test('an answer that is not a list shows the retry link', async ({ page, demo }) => {
     await demo.answer({ route: 'site:avada_faq', body: { data: SMALL } });
     await openApp(page, { path: '/faqs/' });
-    await expect(currentPage(page).locator('.retry-link')).toBeVisible();
+    await expect(retryLink(currentPage(page))).toBeVisible();
     await expect(tabs(page)).toHaveCount(0);
   });
 

@@ -2,6 +2,7 @@
 // app's tiles before the side menu, and no picture of a closed overlay or of the menu at start.
 import type { Page } from '@playwright/test';
 import { appUrl, currentPage, expect, openApp, test } from './fixtures';
+import { menuButton } from './roles';
 
 /** Pictures that only closed overlays, the install guide and the side menu show. */
 const HIDDEN_PICTURES =
@@ -131,7 +132,7 @@ test.describe('first paint', () => {
     expect(asked.filter((u) => HIDDEN_PICTURES.test(u))).toEqual([]);
 
     // Shown, they come.
-    await currentPage(page).locator('.navbar-menu-button').click();
+    await menuButton(currentPage(page)).click();
     await expect(page.locator('#panel-right')).toHaveClass(/panel-in/);
     await expect.poll(() => asked.filter((u) => /\/insta\.png/.test(u)).length).toBe(1);
     await page.locator('.right-menu-link', { hasText: 'ورود' }).click();

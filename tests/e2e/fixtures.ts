@@ -2,6 +2,11 @@
 // test, and a way to open the app in each mode with a chosen stored session.
 import { test as base, expect, type Page } from '@playwright/test';
 import { demoControl } from '../../demo-server/control';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_TOKEN,
+  DEMO_USERNAME,
+} from '../../demo-server/lms/seed';
 import type { FakeBridgeConfig, FakeCall } from '../../src/platform/fake';
 import { E2E_APP_PORT, E2E_DEMO_PORT } from './ports';
 
@@ -10,9 +15,11 @@ export const SITE = `${DEMO}/site/`;
 export const API = `${SITE}wp-json/wp/v2/`;
 export const LMS = `${DEMO}/lms`;
 export const AUTH = `${DEMO}/auth`;
+// The demo account, from the demo server's seed and the settings that replace its secrets.
 /** The token the demo LMS always accepts. */
-export const DEMO_TOKEN = '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c';
-export const DEMO_USER = 'stu4012';
+export const DEMO_TOKEN = process.env.DEMO_TOKEN || DEFAULT_DEMO_TOKEN;
+export const DEMO_USER = DEMO_USERNAME;
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 export type Demo = ReturnType<typeof demoControl>;
 

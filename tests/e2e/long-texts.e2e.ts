@@ -2,7 +2,8 @@
 // it is shown is handled at once, and the screen stays inside its width.
 import type { Page } from '@playwright/test';
 import { signedIn } from './account-helpers';
-import { currentPage, expect, navigate, openApp, test } from './fixtures';
+import { DEMO_USER, currentPage, expect, navigate, openApp, test } from './fixtures';
+import { backButton } from './roles';
 
 const UNBROKEN = 'ک'.repeat(100_000);
 /** Much more than a held frame or two on a loaded machine, far less than one long layout. */
@@ -50,7 +51,7 @@ test.describe('a huge unbroken server text', () => {
     await demo.fault({ route: 'site:contact-lists', mode: 'hold' });
     await openApp(page, { path: '/numbers/' });
     await recordTapDelays(page);
-    const back = currentPage(page).locator('.navbar-back-button');
+    const back = backButton(currentPage(page));
     const box = (await back.boundingBox())!;
 
     expect(await demo.release('site:contact-lists')).toBe(1);
@@ -79,7 +80,7 @@ test.describe('a huge unbroken server text', () => {
   }) => {
     await demo.answer({
       route: 'lms:core_user_get_users_by_field',
-      body: [{ id: 7, fullname: UNBROKEN, username: 'stu4012', email: 'a@s.test' }],
+      body: [{ id: 7, fullname: UNBROKEN, username: DEMO_USER, email: 'a@s.test' }],
     });
     await openApp(page, { storage: signedIn(), path: '/edit-profile/' });
     const name = currentPage(page).locator('.edit-profile-name .edit-profile-value');

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import {
   AUTH,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   LMS,
@@ -15,6 +16,7 @@ import {
   type Demo,
 } from './fixtures';
 import { E2E_DEMO_PORT } from './ports';
+import { menuButton } from './roles';
 
 const OUTSIDE = `http://127.0.0.1:${E2E_DEMO_PORT}/outside/`;
 
@@ -49,7 +51,7 @@ const logoutScreen = (page: Page) => page.locator('#logout-screen');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openMenu(page: Page) {
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(panel(page)).toHaveClass(/panel-in/);
 }
 
@@ -495,7 +497,7 @@ test('signing in again shows the new lookup, not a stale name', async ({ page, d
   await expect.poll(async () => (await routes(page)).main).toBe('/about/');
   await page.evaluate(() => window.app!.loginScreen.open('#login-screen'));
   await page.locator('#login-username').fill(DEMO_USER);
-  await page.locator('#login-password').fill(process.env.DEMO_PASSWORD || 'Tarvelan-demo-4012');
+  await page.locator('#login-password').fill(DEMO_PASSWORD);
   await page.locator('#login-screen').getByRole('button', { name: 'برای ورود کلیک کنید' }).click();
   await expect(page.locator('#login-screen')).toBeHidden();
   await openPanel(page);

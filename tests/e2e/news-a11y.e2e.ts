@@ -1,5 +1,6 @@
 import { currentPage, expect, openApp, test } from './fixtures';
 import { axeViolations } from './news-helpers';
+import { retryLink } from './roles';
 
 test.use({ bypassCSP: true });
 
@@ -24,6 +25,6 @@ test('the failed news list, with its retry link, has no accessibility violations
 }) => {
   await demo.fault({ route: 'site:posts', mode: 'status', status: 500 });
   await openApp(page, { path: '/news/' });
-  await expect(currentPage(page).locator('.retry-link')).toBeVisible();
+  await expect(retryLink(currentPage(page))).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });

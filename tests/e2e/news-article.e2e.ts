@@ -12,6 +12,7 @@ import {
   test,
 } from './fixtures';
 import { post } from './news-helpers';
+import { backButton, retryLink } from './roles';
 
 /** The seeded post with site-relative links and pictures in its body. */
 const RICH = 399;
@@ -148,7 +149,7 @@ test.describe('news article', () => {
       [`${SITE}second-page`, '_system', 'location=yes'],
       [`${SITE}first-page/`, '_system', 'location=yes'],
     ]);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expect(currentPage(page).locator('.linksAreExternal')).toContainText('اولی');
     await currentPage(page).locator('.linksAreExternal a').click();
     expect((await openCalls(page)).at(-1)).toEqual([
@@ -213,9 +214,9 @@ test.describe('news article', () => {
     });
     await openApp(page, { mode: 'app', path: articlePath(3) });
     const screen = currentPage(page);
-    await expect(screen.locator('.retry-link')).toHaveText('تلاش مجدد؟');
+    await expect(retryLink(screen)).toHaveText('تلاش مجدد؟');
     await expect(screen.locator('.news-article-share')).toHaveCount(0);
-    await screen.locator('.retry-link').click();
+    await retryLink(screen).click();
     await expect(screen.locator('.linksAreExternal')).toContainText('پیوند');
     await rewriteNow(page);
     await screen.locator('.linksAreExternal a').click();
@@ -257,14 +258,14 @@ test.describe('news article', () => {
     });
     await openApp(page, { mode: 'app', path: articlePath(RICH) });
     const screen = currentPage(page);
-    await expect(screen.locator('.retry-link')).toHaveText('تلاش مجدد؟');
+    await expect(retryLink(screen)).toHaveText('تلاش مجدد؟');
     await expect(
       screen.locator('.news-article-share, .news-article-head, .linksAreExternal'),
     ).toHaveCount(0);
     // The retry asks again; this time the site sends the post.
-    await screen.locator('.retry-link').click();
+    await retryLink(screen).click();
     await expect(screen.locator('.news-article-title')).toHaveText(RICH_TITLE);
-    await expect(screen.locator('.retry-link')).toHaveCount(0);
+    await expect(retryLink(screen, { includeHidden: true })).toHaveCount(0);
   });
 
   test('site-relative pictures of the body are fetched from the site only, with no console error', async ({
@@ -311,7 +312,7 @@ test.describe('news article', () => {
   test('an object instead of a list fails like a failed load', async ({ page, demo }) => {
     await demo.answer({ route: 'site:posts', body: { id: 3, title: { rendered: 'x' } } });
     await openApp(page, { mode: 'app', path: articlePath(3) });
-    await expect(currentPage(page).locator('.retry-link')).toBeVisible();
+    await expect(retryLink(currentPage(page))).toBeVisible();
   });
 
   test('body HTML with a script, a handler or a javascript: link shows its text and runs nothing', async ({

@@ -9,6 +9,7 @@ import {
   range,
   scrollToEnd,
 } from './news-helpers';
+import { backButton, retryLink, tile } from './roles';
 
 const page1 = `${LIST_FIELDS}&per_page=15&page=1`;
 const page2 = `${LIST_FIELDS}&per_page=15&page=2`;
@@ -16,7 +17,7 @@ const page2 = `${LIST_FIELDS}&per_page=15&page=2`;
 test.describe('news list', () => {
   test('the tile opens the blog: cards of 15, then page 2 on scroll', async ({ page, demo }) => {
     await openApp(page);
-    await currentPage(page).locator('.home-grid-item', { hasText: 'اخبار و مقالات' }).click();
+    await tile(currentPage(page), 'اخبار و مقالات').click();
     const list = currentPage(page);
     await expect(list.locator('.navbar .title')).toHaveText('وبلاگ');
     await expect(list.locator('.post-card')).toHaveCount(15);
@@ -226,13 +227,13 @@ test.describe('news list', () => {
     await demo.fault({ route: 'site:posts', mode: 'status', status: 500, times: 1 });
     await openApp(page, { path: '/news/' });
     const list = currentPage(page);
-    const retry = list.locator('.retry-link');
+    const retry = retryLink(list);
     await expect(retry).toHaveText('تلاش مجدد؟');
     await expect(list.locator('.post-card')).toHaveCount(0);
     await expect(list.locator('.news-tab')).toHaveCount(7);
     await retry.click();
     await expect(list.locator('.post-card')).toHaveCount(15);
-    await expect(retry).toHaveCount(0);
+    await expect(retryLink(list, { includeHidden: true })).toHaveCount(0);
 
     // A body that is not JSON fails the same way; the retry keeps the tab in force.
     await demo.fault({ route: 'site:posts', mode: 'nonjson', times: 1 });
@@ -313,7 +314,7 @@ test.describe('news list', () => {
     expect(asked.at(-1)!.path).toBe(new URL(`${API}posts`).pathname);
 
     const before = await postQueries(demo);
-    await article.locator('.navbar-back-button').click();
+    await backButton(article).click();
     await expect(currentPage(page).locator('.navbar .title')).toHaveText('وبلاگ');
     await expect(currentPage(page).locator('.post-card')).toHaveCount(30);
     await expect(

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, currentPage, expect, openApp, test, appSettled } from './fixtures';
 import { autoLogin, openCalls, openWebBuild, routerUrl, signedIn } from './institute-helpers';
+import { backButton, menuButton, retryLink, sideMenu } from './roles';
 
 const rows = (page: Page) => currentPage(page).locator('.numbers-row');
 
@@ -27,8 +28,8 @@ test.describe('contact numbers', () => {
     page,
   }) => {
     await openApp(page, { mode: 'app', storage: signedIn });
-    await currentPage(page).locator('.navbar-menu-button').click();
-    await page.locator('#panel-right').getByText('اطلاعات تماس واحدها', { exact: true }).click();
+    await menuButton(currentPage(page)).click();
+    await sideMenu(page).getByText('اطلاعات تماس واحدها', { exact: true }).click();
     await expect(currentPage(page).locator('.navbar .title')).toHaveText('تماس با کارشناسان');
     await expect(rows(page)).toHaveCount(6);
     await expect(rows(page).nth(1).locator('.numbers-title')).toHaveText('کارشناس شهریه');
@@ -71,7 +72,7 @@ test.describe('contact numbers', () => {
       await openApp(page, { path: '/numbers/' });
       await expect(currentPage(page).locator('.loaded-block')).toBeAttached();
       await expect(rows(page)).toHaveCount(0);
-      await expect(currentPage(page).locator('.retry-link')).toHaveCount(0);
+      await expect(retryLink(currentPage(page), { includeHidden: true })).toHaveCount(0);
     });
   }
 
@@ -81,7 +82,7 @@ test.describe('contact numbers', () => {
   }) => {
     await demo.fault({ route: 'site:contact-lists', mode: 'nonjson', times: 1 });
     await openApp(page, { path: '/numbers/' });
-    await currentPage(page).locator('.retry-link').click();
+    await retryLink(currentPage(page)).click();
     await expect(rows(page)).toHaveCount(6);
   });
 });
@@ -96,7 +97,7 @@ test.describe('useful links', () => {
     const bar = currentPage(page).locator('.navbar');
     await expect(bar.locator('.title')).toHaveText('لینک‌های مفید');
     await expect(bar.locator('.links-logo')).toBeVisible();
-    await expect(bar.locator('.navbar-menu-button')).toHaveCount(0);
+    await expect(menuButton(bar, { includeHidden: true })).toHaveCount(0);
     await expect(names(page)).toHaveText([
       'سامانه آموزشی',
       'کانون دانش‌آموختگان',
@@ -107,7 +108,7 @@ test.describe('useful links', () => {
     expect(await openCalls(page)).toEqual([
       [autoLogin(`${DEMO}/outside/alumni`), '_system', 'location=yes'],
     ]);
-    await bar.locator('.navbar-back-button').click();
+    await backButton(bar).click();
     await expect(currentPage(page).locator('.home-grid-item').first()).toBeVisible();
   });
 
@@ -133,8 +134,8 @@ test.describe('useful links', () => {
   }) => {
     await demo.fault({ route: 'site:footer-link', mode: 'status', times: 1 });
     await openApp(page, { path: '/useful-links/' });
-    await expect(currentPage(page).locator('.retry-link')).toHaveCSS('font-size', '24px');
-    await currentPage(page).locator('.retry-link').click();
+    await expect(retryLink(currentPage(page))).toHaveCSS('font-size', '24px');
+    await retryLink(currentPage(page)).click();
     await expect(names(page)).toHaveCount(4);
   });
 });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { SITE, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { axeViolations } from './axe';
+import { backButton } from './roles';
 
 const COUNSELLOR = {
   title: 'ارسال پیام به مشاور',
@@ -85,7 +86,7 @@ test.describe('online chat', () => {
     await openApp(page, { path: '/online-chat/' });
     await expect(frame(page)).toHaveCount(1);
     const first = rndOf(await frame(page).getAttribute('src'));
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
     await navigate(page, '/online-chat/');
     await expect(frame(page)).toHaveCount(1);

@@ -9,6 +9,7 @@ import {
   type Demo,
   appSettled,
 } from './fixtures';
+import { backButton, retryLink, tile } from './roles';
 
 /** The group numbers the group screens asked for, in order. */
 async function groupsAsked(demo: Demo): Promise<string[]> {
@@ -17,9 +18,7 @@ async function groupsAsked(demo: Demo): Promise<string[]> {
 }
 
 async function tap(page: Page, title: string) {
-  await currentPage(page)
-    .locator('a.home-grid-item', { hasText: new RegExp(`^${title}$`) })
-    .click();
+  await tile(currentPage(page), title).click();
 }
 
 async function shownTitle(page: Page, title: string) {
@@ -154,7 +153,7 @@ test.describe('people directory', () => {
       const text = await details.evaluate((el) => (el as HTMLElement).innerText);
       expect(text === '' ? [] : text.split('\n')).toEqual(lines);
       if (n === 2) await expect(details.locator('b')).toHaveText('پررنگ');
-      await resume.locator('.navbar-back-button').click();
+      await backButton(resume).click();
       await shownTitle(page, 'هیأت موسس');
       await expect(currentPage(page).locator('.person-card')).toHaveCount(3);
     }
@@ -168,12 +167,12 @@ test.describe('people directory', () => {
     await demo.fault({ route: 'site:teams', mode: 'status', status: 503, times: 1 });
     await openApp(page, { path: '/people/5/هیأت رئیسه/' });
     const screen = currentPage(page);
-    const retry = screen.locator('.retry-link');
+    const retry = retryLink(screen);
     await expect(retry).toHaveText('تلاش مجدد؟');
     await expect(screen.locator('.person-card')).toHaveCount(0);
     await retry.click();
     await expect(screen.locator('.person-card')).not.toHaveCount(0);
-    await expect(retry).toHaveCount(0);
+    await expect(retryLink(screen, { includeHidden: true })).toHaveCount(0);
 
     for (const body of [{}, { data: null }, { data: { a: 1 } }, [1, 2]]) {
       await demo.answer({ route: 'site:teams', body, times: 1 });
@@ -222,7 +221,7 @@ test.describe('people directory', () => {
     await resume.locator('.resume-details a').click();
     await appSettled(page);
     await shownTitle(page, 'مشاهده رزومه');
-    await resume.locator('.navbar-back-button').click();
+    await backButton(resume).click();
     await currentPage(page).locator('.person-card').nth(1).click();
     await expect(currentPage(page).locator('.resume-details')).toHaveText('987');
     expect(

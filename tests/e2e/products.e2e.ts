@@ -13,6 +13,7 @@ import {
   type Demo,
 } from './fixtures';
 import { pullToRefresh, range, scrollToEnd } from './news-helpers';
+import { retryLink, tile } from './roles';
 
 const CLUB = `${DEMO}/club/`;
 const FIELDS = '_fields=id,title,content,price,link,featured_media,thumbnail,product_data';
@@ -54,7 +55,7 @@ test.describe('publications and learning club', () => {
     demo,
   }) => {
     await openApp(page);
-    await currentPage(page).locator('.home-grid-item', { hasText: 'انتشارات' }).click();
+    await tile(currentPage(page), 'انتشارات').click();
     const screen = currentPage(page);
     await expect(screen.locator('.navbar .title')).toHaveText('انتشارات');
     await expect(rows(page)).toHaveCount(15);
@@ -329,7 +330,7 @@ test.describe('publications and learning club', () => {
   }) => {
     await demo.fault({ route: 'club:product', mode: 'status', status: 500 });
     await openApp(page, { path: '/learning-club/' });
-    const retry = currentPage(page).locator('.retry-link');
+    const retry = retryLink(currentPage(page));
     await expect(retry).toHaveText('تلاش مجدد؟');
     await expect(retry).toHaveCSS('font-size', '24px');
     await expect(rows(page)).toHaveCount(0);
@@ -340,9 +341,9 @@ test.describe('publications and learning club', () => {
     await demo.reset();
     await demo.fault({ route: 'site:product', mode: 'nonjson', times: 1 });
     await openApp(page, { path: '/products/' });
-    await expect(currentPage(page).locator('.retry-link')).toBeVisible();
-    await currentPage(page).locator('.retry-link').click();
+    await expect(retryLink(currentPage(page))).toBeVisible();
+    await retryLink(currentPage(page)).click();
     await expect(rows(page)).toHaveCount(15);
-    await expect(currentPage(page).locator('.retry-link')).toHaveCount(0);
+    await expect(retryLink(currentPage(page), { includeHidden: true })).toHaveCount(0);
   });
 });

@@ -23,6 +23,7 @@ import {
   stored,
   windowOpens,
 } from './account-helpers';
+import { backButton, tile as tileNamed } from './roles';
 
 /**
  * Signed in, the start asks for the user (the side menu) and the events (the home badge) side by
@@ -47,8 +48,7 @@ const TILES = [
 ];
 
 const tiles = (page: Page) => currentPage(page).locator('.profile-grid-item');
-const tile = (page: Page, title: string) =>
-  currentPage(page).locator('.profile-grid-item', { hasText: title });
+const tile = (page: Page, title: string) => tileNamed(currentPage(page), title);
 const badge = (page: Page) => tile(page, 'رویدادهای پیشرو').locator('.profile-grid-badge');
 const retry = (page: Page) => currentPage(page).getByRole('button', { name: 'تلاش مجدد؟' });
 const logoutScreen = (page: Page) => page.locator('#logout-screen');
@@ -144,7 +144,7 @@ test.describe('profile screen', () => {
     }
     await expect.poll(() => windowOpens(page)).toHaveLength(2);
     await demo.clearRequests();
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expectRoute(page, '/profile/');
     await expect(badge(page)).toHaveText('۱');
     await expect(currentPage(page)).toHaveAttribute('data-first', '');
@@ -152,7 +152,7 @@ test.describe('profile screen', () => {
     // screens up and makes it again behind the profile, which asks for the events once.
     expect((await demo.requests({ path: '/lms' })).map((r) => r.route)).not.toContain(LOOKUP);
     expect((await demo.requests({ route: UPCOMING })).length).toBeLessThanOrEqual(1);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expectRoute(page, '/');
     await expect(currentPage(page).locator('.home-grid-badge')).toHaveText('۱');
   });

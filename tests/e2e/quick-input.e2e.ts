@@ -2,6 +2,7 @@
 // two presses in quick succession, and tapped push messages one after another.
 import type { Page } from '@playwright/test';
 import { bridgeCalls, currentPage, expect, fireBridge, navigate, openApp, test } from './fixtures';
+import { backButton } from './roles';
 
 interface ViewState {
   url: string;
@@ -105,7 +106,7 @@ test.describe('back key during a screen change', () => {
       await settlesOn(page, '/profile/', ['/', '/profile/'], [path, '/profile/']);
       expect(await exits(page)).toBe(0);
       // The screen behind answers: its own back button goes home.
-      await currentPage(page).locator('.navbar-back-button').click();
+      await backButton(currentPage(page)).click();
       await settlesOn(page, '/', ['/'], [path, '/profile/', '/']);
     });
   }

@@ -6,6 +6,7 @@ import { signedIn } from './account-helpers';
 import { axeViolations, type Violation } from './axe';
 import { currentPage, expect, openApp, test } from './fixtures';
 import { tapTargetFaults } from './tap-targets';
+import { menuButton } from './roles';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
@@ -141,7 +142,7 @@ async function menuAndOverlays(page: Page, storage: Record<string, string>): Pro
   const found: Found = {};
   await openApp(page, { storage });
   await settled(page);
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(page.locator('#panel-right.panel-in')).toBeVisible();
   await stillOverlays(page);
   await record(found, 'side menu', page, '#panel-right');

@@ -1,10 +1,10 @@
 // The sign-in overlay: the token sign-in against the LMS, what is stored, what is shown.
 import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
 import { INVALID_LOGIN_FA } from '../../demo-server/lms/moodle';
 import { axeViolations } from './axe';
 import {
   AUTH,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   bridgeCalls,
@@ -14,8 +14,8 @@ import {
   test,
   type Demo,
 } from './fixtures';
+import { menuButton } from './roles';
 
-const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const SUBMIT = 'برای ورود کلیک کنید';
 
 const overlay = (page: Page) => page.locator('#login-screen');
@@ -28,7 +28,7 @@ const entries = (page: Page) => panel(page).locator('.right-menu-link');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openMenu(page: Page) {
-  await currentPage(page).locator('.navbar-menu-button').click();
+  await menuButton(currentPage(page)).click();
   await expect(panel(page)).toHaveClass(/panel-in/);
 }
 
@@ -107,7 +107,7 @@ test.describe('sign-in overlay', () => {
     await openApp(page);
     await openSignIn(page);
     // Typed with a capital and spaces: sent as typed, stored as the LMS keeps the name.
-    await signIn(page, '  Stu4012 ', PASSWORD);
+    await signIn(page, '  Stu4012 ', DEMO_PASSWORD);
 
     await expect(overlay(page)).toBeHidden();
     await expect.poll(() => stored(page, 'token')).toMatch(/^[0-9a-f]{32}$/);
@@ -118,7 +118,7 @@ test.describe('sign-in overlay', () => {
 
     // The password is kept nowhere.
     const values = await page.evaluate(() => Object.values(localStorage).join('\n'));
-    expect(values).not.toContain(PASSWORD);
+    expect(values).not.toContain(DEMO_PASSWORD);
 
     await openMenu(page);
     await expect(panel(page).locator('.panel-user-name')).toHaveText('مریم رضایی');
@@ -151,7 +151,7 @@ test.describe('sign-in overlay', () => {
     await openApp(page);
     await openSignIn(page);
     await nameField(page).fill(DEMO_USER);
-    await passField(page).fill(PASSWORD);
+    await passField(page).fill(DEMO_PASSWORD);
     await passField(page).press('Enter');
     await expect(overlay(page)).toBeHidden();
     await expect.poll(() => stored(page, 'token')).not.toBeNull();
@@ -176,13 +176,13 @@ test.describe('sign-in overlay', () => {
       await arrange(demo);
       await openApp(page, { storage: { username: 'earlier.user' } });
       await openSignIn(page);
-      await signIn(page, DEMO_USER, PASSWORD);
+      await signIn(page, DEMO_USER, DEMO_PASSWORD);
       await expect(submit(page)).toBeVisible();
       // Chromium itself may resend a request whose kept-alive connection was closed unanswered.
       expect((await signInCalls(demo)).length).toBeGreaterThanOrEqual(1);
       await expect(page.locator('.dialog')).toHaveCount(0);
       await expect(overlay(page)).toBeVisible();
-      await expect(passField(page)).toHaveValue(PASSWORD);
+      await expect(passField(page)).toHaveValue(DEMO_PASSWORD);
       expect(await stored(page, 'token')).toBeNull();
       expect(await stored(page, 'username')).toBe('earlier.user');
     });
@@ -207,7 +207,7 @@ test.describe('sign-in overlay', () => {
     await demo.fault({ route: 'lms:token', mode: 'hold' });
     await openApp(page);
     await openSignIn(page);
-    await signIn(page, DEMO_USER, PASSWORD);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
 
     await expect(busy(page)).toHaveText('. . . .');
     await expect(busy(page)).toHaveCSS('opacity', '0.7');
@@ -230,7 +230,7 @@ test.describe('sign-in overlay', () => {
     await demo.fault({ route: 'lms:token', mode: 'hold' });
     await openApp(page);
     await openSignIn(page);
-    await signIn(page, DEMO_USER, PASSWORD);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(busy(page)).toBeVisible();
     await overlay(page).getByRole('button', { name: 'انصراف و بازگشت' }).click();
     await expect(overlay(page)).toBeHidden();
@@ -284,7 +284,7 @@ test.describe('device registration after sign-in', () => {
       storage: { FCMTOKEN: 'fcm-token-of-an-earlier-start' },
     });
     await openSignIn(page);
-    await signIn(page, DEMO_USER, PASSWORD);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(overlay(page)).toBeHidden();
     const route = 'lms:core_user_add_user_device';
     await expect.poll(async () => (await demo.requests({ route })).length).toBe(1);
@@ -308,7 +308,7 @@ test.describe('device registration after sign-in', () => {
     // The push facility gives no token on this start.
     await openApp(page, { mode: 'app', bridge: { push: true, pushFailures: ['getToken'] } });
     await openSignIn(page);
-    await signIn(page, DEMO_USER, PASSWORD);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
     const route = 'lms:core_user_add_user_device';
     await expect.poll(async () => (await demo.requests({ route })).length).toBe(1);
     expect((await demo.requests({ route }))[0]?.form?.pushid).toBe('');
@@ -318,7 +318,7 @@ test.describe('device registration after sign-in', () => {
     await demo.fault({ route: 'lms:core_user_add_user_device', mode: 'status', status: 500 });
     await openApp(page, { mode: 'app', bridge: { push: true } });
     await openSignIn(page);
-    await signIn(page, DEMO_USER, PASSWORD);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(overlay(page)).toBeHidden();
     await openMenu(page);
     await expect(panel(page).locator('.panel-user-name')).toHaveText('مریم رضایی');
@@ -337,7 +337,7 @@ test.describe('device registration after sign-in', () => {
       });
       await openApp(page, { mode: c.mode, bridge: c.bridge, storage: { FCMTOKEN: 'fcm-1' } });
       await openSignIn(page);
-      await signIn(page, DEMO_USER, PASSWORD);
+      await signIn(page, DEMO_USER, DEMO_PASSWORD);
       await expect(overlay(page)).toBeHidden();
       // The lookup goes out after the registration would have: once it has answered, all is sent.
       await openMenu(page);
@@ -356,7 +356,7 @@ test.describe('device registration after sign-in', () => {
       .click();
     await expect(page.locator('#pwa-install')).toBeHidden();
     await openSignIn(page);
-    await signIn(page, DEMO_USER, PASSWORD);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(overlay(page)).toBeHidden();
     await openMenu(page);
     await expect(panel(page).locator('.panel-user-name')).toHaveText('مریم رضایی');

@@ -13,6 +13,7 @@ import {
   appSettled,
   pageRequestsArrived,
 } from './fixtures';
+import { backButton, retryLink, tile } from './roles';
 
 const autoLogin = (to: string) => `${LMS}/login/app.php?token=${DEMO_TOKEN}&to=${encodeURI(to)}`;
 
@@ -61,7 +62,7 @@ test.describe('faculties and majors', () => {
     demo,
   }) => {
     await openApp(page);
-    await currentPage(page).locator('.home-grid-item', { hasText: 'دانشکده‌ها' }).click();
+    await tile(currentPage(page), 'دانشکده‌ها').click();
     const screen = currentPage(page);
     await expect(screen.locator('.navbar .title')).toHaveText('دانشکده‌ها');
     await expect(screen.locator('.uni-faculty')).toHaveCount(4);
@@ -185,7 +186,7 @@ test.describe('faculties and majors', () => {
     await expect(screen.locator('.major-download-box-link')).toHaveText(Array(3).fill('مشاهده'));
 
     const logged = await demo.requests({ route: 'site:get_university_lists' });
-    await screen.locator('.navbar-back-button').click();
+    await backButton(screen).click();
     await expect(currentPage(page).locator('.navbar .title')).toHaveText('دانشکده‌ها');
     await expect(currentPage(page).locator('.uni-major')).toHaveText(['حسابداری']);
     expect(await openRows(page)).toEqual({
@@ -333,7 +334,7 @@ test.describe('faculties and majors', () => {
     await page.clock.install();
     await openApp(page, { path: '/uni/' });
     const screen = currentPage(page);
-    const retry = screen.locator('.retry-link');
+    const retry = retryLink(screen);
     await expect(retry).toHaveText('تلاش مجدد؟');
     await retry.click();
     await expect(retry).toBeVisible();
@@ -342,7 +343,7 @@ test.describe('faculties and majors', () => {
       .toBe(2);
     await retry.click();
     await expect(screen.locator('.uni-faculty')).toHaveCount(4);
-    await expect(retry).toHaveCount(0);
+    await expect(retryLink(screen, { includeHidden: true })).toHaveCount(0);
 
     for (const body of [{}, { data: 'not a list' }, { data: [] }, []]) {
       await demo.answer({ route: 'site:get_university_lists', body, times: 1 });

@@ -1,5 +1,6 @@
 import { currentPage, expect, openApp, test } from './fixtures';
 import { LIST_FIELDS, postQueries, posts, pullToRefresh, range, scrollToEnd } from './news-helpers';
+import { retryLink } from './roles';
 
 // Core's key follows, but not for an empty value, which core refuses.
 const page = (cats: string, n: number) =>
@@ -53,7 +54,7 @@ test.describe('video gallery', () => {
         await expect(list.locator('.post-list-loading')).toHaveCount(0);
         await expect.poll(() => postQueries(demo)).toHaveLength(1);
         await expect(list.locator('.post-card')).toHaveCount(0);
-        await expect(list.locator('.retry-link')).toHaveCount(0);
+        await expect(retryLink(list, { includeHidden: true })).toHaveCount(0);
       } else {
         await expect(list.locator('.post-card')).toHaveCount(15);
       }
@@ -68,9 +69,9 @@ test.describe('video gallery', () => {
     await demo.fault({ route: 'site:films_categories', mode: 'status', status: 500, times: 1 });
     await openApp(tab, { path: '/videos/' });
     const list = currentPage(tab);
-    await expect(list.locator('.retry-link')).toHaveText('تلاش مجدد؟');
+    await expect(retryLink(list)).toHaveText('تلاش مجدد؟');
     expect(await postQueries(demo)).toEqual([]);
-    await list.locator('.retry-link').click();
+    await retryLink(list).click();
     await expect(list.locator('.post-card')).toHaveCount(15);
     expect(await demo.requests({ route: 'site:films_categories' })).toHaveLength(2);
     expect(await postQueries(demo)).toEqual([page('12,13', 1)]);
@@ -93,11 +94,11 @@ test.describe('video gallery', () => {
     await demo.fault({ route: 'site:posts', mode: 'nonjson', times: 1 });
     await openApp(tab, { path: '/videos/' });
     const list = currentPage(tab);
-    await expect(list.locator('.retry-link')).toBeVisible();
+    await expect(retryLink(list)).toBeVisible();
     await demo.seed({ filmsIds: [12] });
     await demo.answer({ route: 'site:posts', body: posts(range(1, 15)) });
     await demo.answer({ route: 'site:posts', body: posts([16]), match: { page: '2' } });
-    await list.locator('.retry-link').click();
+    await retryLink(list).click();
     await expect(list.locator('.post-card')).toHaveCount(15);
     await demo.seed({ filmsIds: [13] });
     await pullToRefresh(tab);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, navigate, openApp, test } from './fixtures';
 import { openWebBuild } from './institute-helpers';
+import { backButton, tile } from './roles';
 
 async function routeIs(page: Page, url: string): Promise<void> {
   await page.waitForFunction((u) => {
@@ -15,7 +16,7 @@ async function routeIs(page: Page, url: string): Promise<void> {
 
 /** Opens the news list with a tap on its tile and an article with a tap on its first card. */
 async function twoDeep(page: Page): Promise<string> {
-  await currentPage(page).locator('.home-grid-item', { hasText: 'اخبار و مقالات' }).click();
+  await tile(currentPage(page), 'اخبار و مقالات').click();
   await routeIs(page, '/news/');
   const card = currentPage(page).locator('.post-card').first();
   const href = (await card.getAttribute('href')) ?? '';
@@ -61,7 +62,7 @@ test.describe('web build history', () => {
     await openWebBuild(page);
     const start = await page.evaluate(() => history.length);
     await twoDeep(page);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await routeIs(page, '/news/');
     await navigate(page, '/faqs/');
     // One entry each for the news list and the questions: the back link took the article's away.

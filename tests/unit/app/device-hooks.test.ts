@@ -43,7 +43,7 @@ function pendingBridge() {
 async function install() {
   vi.resetModules();
   const env = await import('../../../src/general-vars');
-  const { deviceHooks } = await import('../../../src/device-hooks');
+  const { deviceHooks } = await import('../../../src/phone/device-hooks');
   const b = pendingBridge();
   env.initEnvironment(b.bridge, 'https://localhost/', deviceHooks);
   return { env, ...b };

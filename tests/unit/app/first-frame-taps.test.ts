@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { homeFirstFrameHtml } from '../../../src/pages/home-first-frame';
-import { homeTiles } from '../../../src/pages/home-tiles';
-import { keepFirstFrameTaps, takeFirstFrameTap } from '../../../src/pages/first-frame-taps';
+import { homeFirstFrameHtml } from '../../../src/first-frame/frame';
+import { homeTiles } from '../../../src/first-frame/home-tiles';
+import { keepFirstFrameTaps, takeFirstFrameTap } from '../../../src/first-frame/taps';
 
 function tap(selector: string) {
   document.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COLORS_STYLE_ID, colorsKey, useBuiltColors } from '../../../src/framework-colors';
+import { COLORS_STYLE_ID, colorsKey, useBuiltColors } from '../../../src/runtime/framework-colors';
 
 const COLORS = { primary: '#007aff', red: '#ff3b30' };
 

@@ -9,7 +9,7 @@ import {
   stepsWaiting,
   trackRouteLoad,
   whenRouterIdle,
-} from '../../../src/router-idle';
+} from '../../../src/navigation/router-idle';
 
 /** A router whose screen changes end when the test says so. */
 function fakeRouter(history = ['/']) {

@@ -2,7 +2,7 @@
 // `settled` comes) and never opens the screen later; offline nothing is asked for; a load that
 // failed is asked for under a new address next time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedModuleAddress, screenCodeLoader } from '../../../src/screen-code';
+import { failedModuleAddress, screenCodeLoader } from '../../../src/navigation/screen-code';
 
 const LIMIT = 1000;
 const ADDRESS = 'https://app.test/assets/news-list-Ab12.js';

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepWebHistory, type BrowserHistory, type HistoryRouter } from '../../../src/web-history';
+import {
+  keepWebHistory,
+  type BrowserHistory,
+  type HistoryRouter,
+} from '../../../src/navigation/web-history';
 
 /** A router whose screen changes end when the test says so, as transitions do. */
 class FakeRouter implements HistoryRouter {

@@ -3,7 +3,7 @@
 // every run once the screen is removed, and the paged list of the query a restart replaces.
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
-import { useLoadState, useScreenSignal } from '../../../src/components/load-state';
+import { useLoadState, useScreenSignal } from '../../../src/composables/use-load-state';
 import { RequestFailed } from '../../../src/lib/content/request';
 import { PagedList, createPagedState } from '../../../src/lib/content/paged-list';
 import { deferred } from '../lib/helpers';

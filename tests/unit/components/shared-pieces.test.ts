@@ -2,7 +2,7 @@
 // The pieces the screens share: the load state, the links of server HTML, the expanding item.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, withDirectives, type App } from 'vue';
-import { useLoadState } from '../../../src/components/load-state';
+import { useLoadState } from '../../../src/composables/use-load-state';
 import { vSiteLinks, type SiteLinksOptions } from '../../../src/components/site-links';
 import ExpandItem from '../../../src/components/expand-item';
 

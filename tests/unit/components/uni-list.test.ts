@@ -28,11 +28,11 @@ vi.mock('framework7-vue', async () => {
     f7Link: plain('a'),
   };
 });
-vi.mock('../../../src/services', () => ({
+vi.mock('../../../src/runtime/services', () => ({
   content: { get: async () => answers.next },
 }));
 
-const UniList = (await import('../../../src/screens/uni/list.vue')).default;
+const UniList = (await import('../../../src/screens/uni/uni.vue')).default;
 
 /** Which expanding rows (by their class name) Vue drew again since the last reset. */
 let updates: string[] = [];

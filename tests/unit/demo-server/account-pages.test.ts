@@ -1,10 +1,11 @@
 // The demo servers' parts for the user's own area: the varied upcoming events, the site event
 // with links, the registration system's pages and the sister apps' web pages.
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_TOKEN } from '../../../demo-server/lms/seed';
 import { useDemoServer } from './harness';
 
 const h = useDemoServer();
-const TOKEN = '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c';
+const TOKEN = DEFAULT_DEMO_TOKEN;
 
 async function upcomingEvents(): Promise<Array<Record<string, unknown>>> {
   const res = await h.form('/lms/webservice/rest/server.php?moodlewsrestformat=json', {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_TOKEN, DEMO_USERNAME } from '../../../demo-server/lms/seed';
 import { useDemoServer } from './harness';
 
 const h = useDemoServer();
@@ -27,7 +28,7 @@ describe('faults', () => {
       () =>
         h.form('/lms/webservice/rest/server.php?moodlewsrestformat=json', {
           wsfunction: 'core_user_get_users_by_field',
-          wstoken: '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c',
+          wstoken: DEFAULT_DEMO_TOKEN,
         }),
       'application/json',
       { exception: 'moodle_exception', errorcode: 'generalexceptionmessage' },
@@ -36,7 +37,7 @@ describe('faults', () => {
       'lms:token',
       () =>
         h.form('/lms/login/token.php', {
-          username: 'stu4012',
+          username: DEMO_USERNAME,
           password: 'x',
           service: 'moodle_mobile_app',
         }),
@@ -163,7 +164,7 @@ describe('faults', () => {
     });
     const call = (platform: string) =>
       h.form(
-        '/lms/webservice/rest/server.php?moodlewsrestformat=json&wsfunction=core_user_add_user_device&wstoken=0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c',
+        `/lms/webservice/rest/server.php?moodlewsrestformat=json&wsfunction=core_user_add_user_device&wstoken=${DEFAULT_DEMO_TOKEN}`,
         {
           appid: 'app.tarvelan.ac',
           name: 'n',
@@ -270,7 +271,7 @@ describe('seed verbs', () => {
     const view = await (
       await h.form('/lms/webservice/rest/server.php?moodlewsrestformat=json', {
         wsfunction: 'core_calendar_get_calendar_upcoming_view',
-        wstoken: '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c',
+        wstoken: DEFAULT_DEMO_TOKEN,
       })
     ).json();
     const events = (view as { events: Array<Record<string, unknown>> }).events;

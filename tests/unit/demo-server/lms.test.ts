@@ -1,11 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_TOKEN,
+  DEMO_USERNAME,
+} from '../../../demo-server/lms/seed';
 import { useDemoServer } from './harness';
 
 const h = useDemoServer();
 
-const TOKEN = '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c';
-const PASSWORD = 'Tarvelan-demo-4012';
+const TOKEN = DEFAULT_DEMO_TOKEN;
+const PASSWORD = DEFAULT_DEMO_PASSWORD;
+const USER = DEMO_USERNAME;
 const WS = '/lms/webservice/rest/server.php?moodlewsrestformat=json';
 const INVALID_LOGIN = 'نام کاربری یا رمز عبور اشتباه است، لطفا دوباره تلاش کنید';
 
@@ -35,14 +41,14 @@ const upcoming = (token = TOKEN) =>
   });
 
 function fixture(name: string): { body: unknown } {
-  // Copies of the peers' captured and reconstructed answers.
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
+  // The real servers' answers, captured or reconstructed (tests/wire/README.md).
+  return JSON.parse(readFileSync(new URL(`../../wire/${name}`, import.meta.url), 'utf8'));
 }
 
 describe('token sign-in', () => {
   it('gives a 32-hex token that the web services accept, with Moodle\u2019s headers', async () => {
     const res = await signIn({
-      username: 'stu4012',
+      username: USER,
       password: PASSWORD,
       service: 'moodle_mobile_app',
     });
@@ -52,7 +58,7 @@ describe('token sign-in', () => {
     expect(Object.keys(body)).toEqual(['token', 'privatetoken']);
     expect(body.token).toMatch(/^[0-9a-f]{32}$/);
     expect(body.token).not.toBe(TOKEN);
-    expect(await lookup('stu4012', {}, body.token)).toHaveLength(1);
+    expect(await lookup(USER, {}, body.token)).toHaveLength(1);
   });
 
   it('lower-cases and trims the user name before checking it', async () => {
@@ -63,7 +69,7 @@ describe('token sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { username: 'stu4012', password: 'tarvelan-demo-4012' }],
+    ['a wrong password', { username: USER, password: PASSWORD.toLowerCase() }],
     ['an unknown user', { username: 'stu9999', password: PASSWORD }],
     ['an empty form', { username: '', password: '' }],
   ])('refuses %s with invalidlogin and the same Persian text (HTTP 200)', async (_name, fields) => {
@@ -80,7 +86,7 @@ describe('token sign-in', () => {
 
   it.each([
     ['username', { password: PASSWORD, service: 'moodle_mobile_app' }],
-    ['password', { username: 'stu4012', service: 'moodle_mobile_app' }],
+    ['password', { username: USER, service: 'moodle_mobile_app' }],
   ])('answers missingparam when %s is missing', async (name, fields) => {
     const body = await (await signIn(fields as Record<string, string>)).json();
     expect(body).toEqual({
@@ -91,7 +97,7 @@ describe('token sign-in', () => {
 
   it('answers servicenotavailable for another service', async () => {
     const body = await (
-      await signIn({ username: 'stu4012', password: PASSWORD, service: 'other' })
+      await signIn({ username: USER, password: PASSWORD, service: 'other' })
     ).json();
     expect(body).toEqual(fixture('moodle-token-servicenotavailable.json').body);
   });
@@ -99,9 +105,9 @@ describe('token sign-in', () => {
 
 describe('core_user_get_users_by_field', () => {
   it('gives the own record with phone2 and the custom mobile field, keys in the fixture order', async () => {
-    const [user] = (await lookup('stu4012')) as Array<Record<string, unknown>>;
+    const [user] = (await lookup(USER)) as Array<Record<string, unknown>>;
     expect(user).toMatchObject({
-      username: 'stu4012',
+      username: USER,
       firstname: 'مریم',
       lastname: 'رضایی',
       fullname: 'مریم رضایی',
@@ -119,19 +125,15 @@ describe('core_user_get_users_by_field', () => {
   });
 
   it.each([
-    ['an unknown token', () => lookup('stu4012', {}, 'f'.repeat(32)), 'invalidtoken'],
+    ['an unknown token', () => lookup(USER, {}, 'f'.repeat(32)), 'invalidtoken'],
     [
       'no token',
       () => ws({ wsfunction: 'core_user_get_users_by_field', field: 'username', 'values[0]': 'x' }),
       'invalidtoken',
     ],
     ['capitals in the user name', () => lookup('STU4012'), 'invalidparameter'],
-    ['spaces around the user name', () => lookup(' stu4012'), 'invalidparameter'],
-    [
-      'an unexpected key',
-      () => lookup('stu4012', { _nocache1734567890123: '' }),
-      'invalidparameter',
-    ],
+    ['spaces around the user name', () => lookup(` ${USER}`), 'invalidparameter'],
+    ['an unexpected key', () => lookup(USER, { _nocache1734567890123: '' }), 'invalidparameter'],
     [
       'values as a plain field',
       () =>
@@ -139,14 +141,13 @@ describe('core_user_get_users_by_field', () => {
           wsfunction: 'core_user_get_users_by_field',
           wstoken: TOKEN,
           field: 'username',
-          values: 'stu4012',
+          values: USER,
         }),
       'invalidparameter',
     ],
     [
       'a missing field',
-      () =>
-        ws({ wsfunction: 'core_user_get_users_by_field', wstoken: TOKEN, 'values[0]': 'stu4012' }),
+      () => ws({ wsfunction: 'core_user_get_users_by_field', wstoken: TOKEN, 'values[0]': USER }),
       'invalidparameter',
     ],
   ])('refuses %s with HTTP 200 and %s', async (_name, call, code) => {
@@ -159,7 +160,7 @@ describe('core_user_get_users_by_field', () => {
 
   it('takes wsfunction and wstoken from the query and the rest from the body', async () => {
     const body = await ws(
-      'field=username&values%5B0%5D=stu4012',
+      `field=username&values%5B0%5D=${USER}`,
       `${WS}&wsfunction=core_user_get_users_by_field&wstoken=${TOKEN}`,
     );
     expect(body).toHaveLength(1);
@@ -187,7 +188,7 @@ describe('core_user_get_users_by_field', () => {
         wsfunction: 'core_user_get_users_by_field',
         wstoken: TOKEN,
         field: 'username',
-        'values[0]': 'stu4012',
+        'values[0]': USER,
       })
     ).text();
     expect(ok).toContain('<KEY name="fullname"><VALUE>مریم رضایی</VALUE></KEY>');
@@ -201,7 +202,7 @@ describe('debug info', () => {
       wsfunction: 'core_user_get_users_by_field',
       wstoken: TOKEN,
       field: 'username',
-      'values[0]': 'stu4012',
+      'values[0]': USER,
       extra: '1',
     });
     expect(await res.json()).toMatchObject({

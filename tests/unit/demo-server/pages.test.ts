@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isPng } from '../../../demo-server/lib/png';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_TOKEN,
+  DEMO_USERNAME,
+} from '../../../demo-server/lms/seed';
 import { useDemoServer } from './harness';
 
 const h = useDemoServer();
-const TOKEN = '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c';
+const TOKEN = DEFAULT_DEMO_TOKEN;
 
 async function png(res: Response): Promise<boolean> {
   return isPng(new Uint8Array(await res.arrayBuffer()));
@@ -52,7 +57,7 @@ describe('relay', () => {
     const res = await h.get(`/relay/${encodeURIComponent(`${h.url}/lms/login/token.php`)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'username=stu4012&password=wrong&service=moodle_mobile_app',
+      body: `username=${DEMO_USERNAME}&password=wrong&service=moodle_mobile_app`,
     });
     expect(await res.json()).toMatchObject({ errorcode: 'invalidlogin' });
   });
@@ -93,8 +98,8 @@ describe('authentication service', () => {
   it('accepts a token issued at sign-in', async () => {
     const { token } = (await (
       await h.form('/lms/login/token.php', {
-        username: 'stu4012',
-        password: 'Tarvelan-demo-4012',
+        username: DEMO_USERNAME,
+        password: DEFAULT_DEMO_PASSWORD,
         service: 'moodle_mobile_app',
       })
     ).json()) as { token: string };

@@ -7,6 +7,7 @@ import {
   userPictureUrl,
 } from '../../../src/lib/env/redirect';
 import { object2array } from '../../../src/lib/env/object2array';
+import { DEFAULT_DEMO_TOKEN } from '../../../demo-server/lms/seed';
 
 describe('detectModes', () => {
   it.each([
@@ -106,8 +107,8 @@ describe('auto-login redirects', () => {
     });
 
     it('carries a real token and the encoded target', () => {
-      expect(build(root, '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c', target)).toBe(
-        prefix + '0f3c9a1b7d2e4f5a6b8c9d0e1f2a3b4c&to=https://site.test/a%20page/?x=1&y=2',
+      expect(build(root, DEFAULT_DEMO_TOKEN, target)).toBe(
+        prefix + DEFAULT_DEMO_TOKEN + '&to=https://site.test/a%20page/?x=1&y=2',
       );
     });
 

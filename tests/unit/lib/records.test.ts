@@ -11,7 +11,7 @@ import {
   titleText,
 } from '../../../src/lib/content/types';
 import { decodeEntities, escapeHtml, htmlToText } from '../../../src/lib/content/text';
-import postsPage from './fixtures/wp-posts-page.json';
+import postsPage from '../../wire/wp-posts-page.json';
 import { titleCases } from './title-cases';
 
 // Runs without a DOM: titles go through the small decoder.
