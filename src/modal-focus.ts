@@ -108,7 +108,10 @@ export function trackModals(app: Framework7, doc: Document = document): void {
     const layer: Layer = {
       kind,
       el,
-      opener: active instanceof HTMLElement && !el.contains(active) ? active : null,
+      opener:
+        active instanceof HTMLElement && active !== doc.body && !el.contains(active)
+          ? active
+          : null,
       close: () => modal.close(),
     };
     layers.push(layer);
@@ -123,6 +126,10 @@ export function trackModals(app: Framework7, doc: Document = document): void {
     const [layer] = layers.splice(at, 1);
     applyInert(root);
     if (!layer) return;
+    // A layer opened from this one (the sign-in from a menu entry) goes back where this one would.
+    for (const other of layers) {
+      if (other.opener && layer.el.contains(other.opener)) other.opener = layer.opener;
+    }
     restoreFocus(layer, app);
   };
 
