@@ -139,6 +139,16 @@ export function trackModals(app: Framework7, doc: Document = document): void {
   }
   app.on('panelOpen', (panel: unknown) => open('panel', panel as ModalLike));
   app.on('panelClose', (panel: unknown) => close('panel', panel as ModalLike));
+  // Parts drawn while a layer is open (the closed overlays, after the first frame) join the rest.
+  new MutationObserver(() => {
+    if (layers.length > 0) applyInert(root);
+  }).observe(root, { childList: true });
+  // What opened before this point (the install guide opens as the root is drawn).
+  for (const el of root.querySelectorAll<HTMLElement & { f7Modal?: ModalLike }>(
+    ':scope > .popup.modal-in, :scope > .login-screen.modal-in',
+  )) {
+    if (el.f7Modal) open(el.classList.contains('popup') ? 'popup' : 'loginScreen', el.f7Modal);
+  }
 
   doc.addEventListener('keydown', (event) => {
     const top = layers.at(-1);

@@ -27,15 +27,21 @@ export function currentPageEl(router: Router.Router): HTMLElement | undefined {
 /** The control that opened the screen above each page, while it is on top of it. */
 const openers = new WeakMap<Element, HTMLElement>();
 
-/** Gives a page's top-bar title its heading role; returns it. */
+/**
+ * Gives a page's top-bar title its heading role (none while it is empty, as a screen entered
+ * without its record has it); returns it.
+ */
 export function markTitle(pageEl: Element): HTMLElement | null {
   const title = pageEl.querySelector<HTMLElement>(TITLE);
   if (!title) return null;
-  if (title.getAttribute('role') !== 'heading') {
+  if (title.textContent?.trim()) {
     title.setAttribute('role', 'heading');
     title.setAttribute('aria-level', '1');
-    title.tabIndex = -1;
+  } else {
+    title.removeAttribute('role');
+    title.removeAttribute('aria-level');
   }
+  title.tabIndex = -1;
   return title;
 }
 
@@ -103,7 +109,11 @@ export function followScreens(router: Router.Router, win: Window = window): void
   });
   // Each time the framework moves a page (a page put back behind on the way back among them):
   // once it has set its own marks and put the page in the view.
-  router.on('pagePosition', markSoon);
+  // (The framework emits it; its types leave it out.)
+  (router as unknown as { on(event: string, handler: () => void): void }).on(
+    'pagePosition',
+    markSoon,
+  );
   router.on('pageBeforeOut', (page: PageData) => {
     const active = document.activeElement;
     if (page.direction === 'forward' && active instanceof HTMLElement && page.el.contains(active))

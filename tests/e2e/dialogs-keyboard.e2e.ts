@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { INVALID_LOGIN_FA } from '../../demo-server/lms/moodle';
 import { signedIn } from './account-helpers';
-import { DEMO_USER, appSettled, currentPage, expect, navigate, openApp, test } from './fixtures';
+import { DEMO_USER, appSettled, expect, navigate, openApp, test } from './fixtures';
 
 const MENU_BUTTON = '#main-view > .page-current .navbar-menu-button';
 
@@ -196,4 +196,25 @@ test('the alert after a wrong password: an alertdialog named by its text, focus 
   // Back in the still open sign-in form, on the field the Enter key was pressed in.
   await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('login-password');
   expect(await outsideInert(page, '#login-screen')).toBe(true);
+});
+
+test('the install guide open at start: a dialog with focus in it; Escape leaves the home screen', async ({
+  page,
+}) => {
+  await openApp(page, { mode: 'web' });
+  const guide = page.locator('#pwa-install');
+  await expect(guide).toBeVisible();
+  await appSettled(page);
+  await expect(guide).toHaveAttribute('role', 'dialog');
+  expect(await focusIn(page, '#pwa-install')).toMatchObject({ inside: true });
+  expect(await outsideInert(page, '#pwa-install')).toBe(true);
+  await tabCyclesInside(page, '#pwa-install');
+  await page.keyboard.press('Escape');
+  await expect(guide).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-level')))
+    .toBe('1');
+  expect(await page.evaluate(() => document.querySelector<HTMLElement>('#main-view')?.inert)).toBe(
+    false,
+  );
 });
