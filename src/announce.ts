@@ -41,9 +41,9 @@ export function createLiveRegion(doc: Document = document): void {
   region(doc);
 }
 
-/** `v-announced`: the element's text is read out when it appears. */
-export const vAnnounced: Directive<HTMLElement> = {
-  mounted(el) {
-    announce(el.textContent ?? '', el.ownerDocument);
+/** `v-announced`: the element's text (or the words given) is read out when it appears. */
+export const vAnnounced: Directive<HTMLElement, string | undefined> = {
+  mounted(el, binding) {
+    announce(binding.value ?? el.textContent ?? '', el.ownerDocument);
   },
 };
