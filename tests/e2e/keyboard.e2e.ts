@@ -3,6 +3,7 @@
 // changes honour the reduced-motion setting.
 import type { Page } from '@playwright/test';
 import { appSettled, currentPage, expect, navigate, openApp, test } from './fixtures';
+import { postQueries } from './news-helpers';
 
 interface Focused {
   /** Route of the main-view page holding focus, or where else focus is. */
@@ -170,24 +171,23 @@ test.describe('a screen takes no tap while it comes in', () => {
     );
   });
 
-  test('a click that reaches the incoming screen is dropped; its back button keeps its queue', async ({
+  test('a click that reaches the incoming screen while it comes in is dropped', async ({
     page,
+    demo,
   }) => {
     await openApp(page);
     await expect(currentPage(page).locator('.home-grid-item').first()).toBeVisible();
-    // A click on the news screen's second tab while the screen comes in, then (also while
-    // it comes in) one on its back button.
+    // A click on the news screen's second tab while the screen comes in (the top bar's back
+    // button keeps its queue then: quick-input.e2e.ts).
     const clicked = await page.evaluate(
       () =>
         new Promise<string>((done) => {
           const view = document.querySelector('#main-view') as HTMLElement;
           const seen = new MutationObserver(() => {
-            const incoming = view.querySelector('.page-next');
-            const tab = incoming?.querySelectorAll<HTMLElement>('.news-tab')[1];
+            const tab = view.querySelectorAll<HTMLElement>('.page-next .news-tab')[1];
             if (!tab || !view.classList.contains('router-transition')) return;
             seen.disconnect();
             tab.click();
-            incoming?.querySelector<HTMLElement>('.navbar-back-button')?.click();
             done(tab.textContent ?? '');
           });
           seen.observe(view, { subtree: true, childList: true, attributes: true });
@@ -195,10 +195,14 @@ test.describe('a screen takes no tap while it comes in', () => {
         }),
     );
     expect(clicked).not.toBe('');
-    // The back button's step waited for the screen and took it back home.
-    await expect.poll(() => history(page)).toEqual(['/']);
     await appSettled(page);
-    expect(await history(page)).toEqual(['/']);
+    await expect(currentPage(page).locator('.post-card').first()).toBeVisible();
+    await expect(currentPage(page).locator('.news-tab').first()).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect((await postQueries(demo)).filter((q) => q.includes('category__in'))).toEqual([]);
+    expect(await history(page)).toEqual(['/', '/news/']);
   });
 });
 
