@@ -197,6 +197,16 @@ function markUnnamedPicture(node: Element): void {
   }
 }
 
+/**
+ * The screen's title is its one level-1 heading: the site's own first-level headings are read
+ * one level below it, and keep their look.
+ */
+function headingBelowTitle(node: Element): void {
+  if (node.tagName.toLowerCase() === 'h1' || node.getAttribute('aria-level') === '1') {
+    node.setAttribute('aria-level', '2');
+  }
+}
+
 /** Text whose parent is not laid out as text keeps every character as it came. */
 const NOT_LAID_OUT = new Set(['STYLE', 'SCRIPT', 'TEXTAREA', 'TITLE', 'NOSCRIPT']);
 
@@ -227,6 +237,7 @@ function instance(): Purifier | null {
   }
   made.addHook('afterSanitizeAttributes', prepareElement);
   made.addHook('afterSanitizeAttributes', markUnnamedPicture);
+  made.addHook('afterSanitizeAttributes', headingBelowTitle);
   made.addHook('afterSanitizeElements', breakHugeRuns);
   purifier = made;
   return made;

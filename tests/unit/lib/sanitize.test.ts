@@ -125,6 +125,15 @@ describe('sanitizeHtml keeps the content', () => {
     expect(el.querySelector('a')!.getAttribute('href')).toBe(`https://s.test/${huge}`);
   });
 
+  it.each([
+    ['a first-level heading', '<h1>عنوان</h1>', 'h1', '2'],
+    ['a heading role at level 1', '<div role="heading" aria-level="1">x</div>', 'div', '2'],
+    ['a second-level heading', '<h2>بخش</h2>', 'h2', null],
+    ['a third-level heading with its level', '<h3 aria-level="3">بند</h3>', 'h3', '3'],
+  ])('reads %s below the screen title', (_name, html, tag, level) => {
+    expect(clean(html).querySelector(tag)?.getAttribute('aria-level') ?? null).toBe(level);
+  });
+
   it('adds alt to pictures only', () => {
     const el = clean('<p>متن</p><video src="https://s.test/v.mp4"></video><a href="/x">پ</a>');
     expect(el.querySelectorAll('[alt]')).toHaveLength(0);
