@@ -359,7 +359,9 @@ test.describe('sign-out', () => {
     await entry(page, 'خروج').click();
     await expectMenuClosed(page);
     await expect(logoutScreen(page)).toBeVisible();
-    await expect(logoutScreen(page).getByRole('heading', { level: 2 })).toHaveText('آیا می‌خواهید از برنامه خارج شوید؟');
+    await expect(logoutScreen(page).getByRole('heading', { level: 2 })).toHaveText(
+      'آیا می‌خواهید از برنامه خارج شوید؟',
+    );
   }
 
   test('"خیـــر، خــارج نمی‌شـــوم" closes the question and keeps the session', async ({
