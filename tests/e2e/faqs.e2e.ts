@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { retryLink } from './roles';
+import { retryLink, screenTitle } from './roles';
 
 const A = { term_id: 41, name: 'ثبت‌نام' };
 const B = { term_id: 42, name: 'سامانه‌ها' };
@@ -37,7 +37,7 @@ test.describe('questions', () => {
     demo,
   }) => {
     await openApp(page, { path: '/faqs/' });
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('سوالات رایج و متداول');
+    await expect(screenTitle(currentPage(page))).toHaveText('سوالات رایج و متداول');
     await expect(search(page)).toHaveAttribute('placeholder', 'جستجو را شروع کنید...');
     await expect(currentPage(page).locator('.faq-list')).toHaveAttribute('data-count', '5000');
     await expect(tabs(page)).toHaveText([
