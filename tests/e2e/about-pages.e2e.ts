@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO, SITE, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { autoLogin, openCalls, openWebBuild, routerUrl, signedIn } from './institute-helpers';
-import { backButton, menuButton, retryLink, sideMenu, tile } from './roles';
+import { backButton, menuButton, retryLink, screenTitle, sideMenu, tile } from './roles';
 
-const title = (page: Page) => currentPage(page).locator('.navbar .title');
+const title = (page: Page) => screenTitle(currentPage(page));
 const body = (page: Page) => currentPage(page).locator('.linksAreExternal');
 
 /** The seeded about body: two links, a relative picture. */
