@@ -48,6 +48,11 @@ export function tile(scope: Scope, title: string): Locator {
   return scope.getByRole('link', { name });
 }
 
+/** The button that opens and closes an item of a list (a faculty, a question, a product), by its name. */
+export function expander(scope: Scope, name: string | RegExp, presence: Presence = {}): Locator {
+  return scope.getByRole('button', { name, exact: typeof name === 'string', ...presence });
+}
+
 /** The side menu: a modal dialog while it is open, out of the tree while it is closed. */
 export function sideMenu(page: Page, presence: Presence = {}): Locator {
   return page.getByRole('dialog', { name: SIDE_MENU, exact: true, ...presence });
