@@ -53,6 +53,24 @@ export function expander(scope: Scope, name: string | RegExp, presence: Presence
   return scope.getByRole('button', { name, exact: typeof name === 'string', ...presence });
 }
 
+/** A list's search box and the button that searches ("جستجو"). */
+export function searchBox(scope: Scope): Locator {
+  return scope.getByRole('searchbox', { name: 'جستجو', exact: true });
+}
+
+export function searchButton(scope: Scope): Locator {
+  return scope.getByRole('button', { name: 'جستجو', exact: true });
+}
+
+/** A category tab over a list, by its name; the chosen one is pressed. */
+export function categoryTab(scope: Scope, name: string): Locator {
+  return scope.getByRole('button', { name, exact: true });
+}
+
+export function chosenTab(scope: Scope): Locator {
+  return scope.getByRole('button', { pressed: true });
+}
+
 /** The side menu: a modal dialog while it is open, out of the tree while it is closed. */
 export function sideMenu(page: Page, presence: Presence = {}): Locator {
   return page.getByRole('dialog', { name: SIDE_MENU, exact: true, ...presence });
