@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { retryLink, screenTitle } from './roles';
+import { chosenTab, retryLink, screenTitle, searchBox } from './roles';
 
 const A = { term_id: 41, name: 'ثبت‌نام' };
 const B = { term_id: 42, name: 'سامانه‌ها' };
@@ -19,9 +19,9 @@ const SMALL = [
   question(6, 'عنوان &#8211; با <b>برچسب</b>', [B]),
 ];
 
-const search = (page: Page) => currentPage(page).locator('.faqs-search-input');
+const search = (page: Page) => searchBox(currentPage(page));
 const tabs = (page: Page) => currentPage(page).locator('.faqs-tab');
-const activeTab = (page: Page) => currentPage(page).locator('.faqs-tab-active');
+const activeTab = (page: Page) => chosenTab(currentPage(page));
 const titles = (page: Page) => currentPage(page).locator('.faq-item-title');
 const headers = (page: Page) => currentPage(page).locator('.faq-item-header');
 
