@@ -1,6 +1,7 @@
 // Every screen of the route table, with the taps that reach the ones entered from a list.
 import type { Page } from '@playwright/test';
 import { currentPage, expect } from './fixtures';
+import { preloader } from './roles';
 
 export interface Screen {
   name: string;
@@ -79,13 +80,11 @@ export const SCREENS: Screen[] = [
 ];
 
 /**
- * Waits until the current screen has shown what it loads: the network quiet, no spinner but the
- * one under a paged list that waits for the next page.
+ * Waits until the current screen has shown what it loads: the network quiet, no first-load
+ * preloader (the one under a paged list, waiting for the next page, has no name and may stay).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await expect(
-    currentPage(page).locator('.preloader:not(.paged-records-more .preloader):visible'),
-  ).toHaveCount(0);
+  await expect(preloader(currentPage(page))).toHaveCount(0);
   await page.waitForFunction(() => window.app?.views.main?.router.allowPageChange === true);
 }
