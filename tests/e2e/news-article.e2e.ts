@@ -162,7 +162,7 @@ test.describe('news article', () => {
   for (const [rendered, text] of [
     ['کارگاه «طراحی &#038; نوآوری»؛ نشست #۳', 'کارگاه «طراحی & نوآوری»؛ نشست #۳'],
     ['پژوهش &amp; فناوری &#8211; <em>ویژه</em>', 'پژوهش & فناوری – ویژه'],
-  ]) {
+  ] as const) {
     test(`share hands "${rendered}" as text, decoded, and the public address`, async ({
       page,
       demo,

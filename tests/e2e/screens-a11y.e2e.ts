@@ -4,87 +4,14 @@
 import type { Page } from '@playwright/test';
 import { signedIn } from './account-helpers';
 import { axeViolations, type Violation } from './axe';
+import { ALL_SCREENS } from './all-screens';
 import { currentPage, expect, openApp, test } from './fixtures';
 import { tapTargetFaults } from './tap-targets';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
 
-interface Screen {
-  name: string;
-  path: string;
-  /** Taps from the screen at `path` to the one measured. */
-  then?: (page: Page) => Promise<void>;
-}
-
-const tap = (page: Page, selector: string) => currentPage(page).locator(selector).first().click();
-
-const SCREENS: Screen[] = [
-  { name: 'home', path: '/' },
-  { name: 'people', path: '/ppl/' },
-  { name: 'staff', path: '/kadr-edari/' },
-  { name: 'faculty members', path: '/h-elmi/' },
-  { name: 'group', path: '/people/3/هیأت موسس/' },
-  {
-    name: 'résumé',
-    path: '/people/3/هیأت موسس/',
-    then: async (p) => {
-      await tap(p, '.person-card');
-      await expect(currentPage(p).locator('.resume-details')).toBeVisible();
-    },
-  },
-  { name: 'résumé entered without one', path: '/resume/' },
-  { name: 'profile', path: '/profile/' },
-  { name: 'edit profile', path: '/edit-profile/' },
-  { name: 'online chat', path: '/online-chat/' },
-  { name: 'clubhouse', path: '/clubhouse/' },
-  { name: 'deputies', path: '/moavenat/' },
-  {
-    name: 'deputy',
-    path: '/moavenat/',
-    then: async (p) => {
-      await tap(p, '.moavenat-entry');
-      await expect(currentPage(p).locator('.moavenat-link-open').first()).toBeVisible();
-    },
-  },
-  { name: 'deputy entered without one', path: '/moavenat/single/' },
-  { name: 'news list', path: '/news/' },
-  { name: 'news article', path: '/news/399/x/' },
-  { name: 'video gallery', path: '/videos/' },
-  { name: 'about pages', path: '/pages/' },
-  { name: 'about us', path: '/pages/about_us/درباره ما/' },
-  {
-    name: 'faculties, a department open',
-    path: '/uni/',
-    then: async (p) => {
-      await tap(p, '.uni-faculty-head');
-      await tap(p, '.uni-department-head');
-    },
-  },
-  {
-    name: 'major',
-    path: '/uni/',
-    then: async (p) => {
-      await tap(p, '.uni-faculty-head');
-      await tap(p, '.uni-department-head');
-      await tap(p, '.uni-major');
-      await expect(currentPage(p).locator('.major-title')).toBeVisible();
-    },
-  },
-  { name: 'major entered without one', path: '/study/' },
-  { name: 'calendar', path: '/calendar/' },
-  { name: 'calendar, second tab', path: '/calendar/2/' },
-  { name: 'contact numbers', path: '/numbers/' },
-  { name: 'questions', path: '/faqs/' },
-  { name: 'publications', path: '/products/' },
-  { name: 'learning club', path: '/learning-club/' },
-  { name: 'electronic services', path: '/services/' },
-  { name: 'contact', path: '/contact/' },
-  { name: 'useful links', path: '/useful-links/' },
-  { name: 'about the app', path: '/about/' },
-  { name: 'dynamic route', path: '/dynamic-route/blog/1/post/2/' },
-  { name: 'not found', path: '/pageof/' },
-];
+const SCREENS = ALL_SCREENS;
 
 type Found = Record<string, Violation[] | string[]>;
 
