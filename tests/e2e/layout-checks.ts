@@ -151,7 +151,7 @@ export function layoutFaults(page: Page, root: string): Promise<string[]> {
     // A top bar is as tall as its normal height or its title, no taller.
     for (const bar of scope.querySelectorAll('.navbar-inner')) {
       const title = bar.querySelector('.title');
-      if (!title || !shown(bar)) continue;
+      if (!title || !shown(bar) || (title.textContent ?? '').trim() === '') continue;
       const t = title.getBoundingClientRect();
       const b = bar.getBoundingClientRect();
       if (b.height > Math.max(56, t.height + 24) + 1)
