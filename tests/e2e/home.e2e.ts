@@ -1,7 +1,8 @@
-import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
+import type { Page } from '@playwright/test';
 import { UPCOMING } from './account-helpers';
 import {
   DEMO,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   currentPage,
@@ -12,8 +13,6 @@ import {
   pageRequestsArrived,
   test,
 } from './fixtures';
-
-const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 const TITLES = [
   'درباره ما',
@@ -35,6 +34,13 @@ const signedIn = (seen: number[]) => ({
   username: DEMO_USER,
   seenEvents: JSON.stringify(seen),
 });
+
+/** A handed-over session is asked about first (with the LMS's name for the token): say yes. */
+async function confirmHandOver(page: Page): Promise<void> {
+  const question = page.locator('.dialog.modal-in');
+  await expect(question).toContainText('ورود با حساب');
+  await question.getByText('تایید').click();
+}
 
 test.describe('home screen', () => {
   test('shows the top bar and the twelve tiles in order, right to left', async ({ page, demo }) => {
@@ -131,7 +137,7 @@ test.describe('home screen', () => {
     // The form, over the home screen.
     await page.evaluate(() => window.app!.loginScreen.open('#login-screen'));
     await page.locator('#login-username').fill(DEMO_USER);
-    await page.locator('#login-password').fill(PASSWORD);
+    await page.locator('#login-password').fill(DEMO_PASSWORD);
     await page
       .locator('#login-screen')
       .getByRole('button', { name: 'برای ورود کلیک کنید' })
@@ -147,6 +153,7 @@ test.describe('home screen', () => {
     // A handed-over session link, and an answer that comes after its session ended.
     await demo.fault({ route: UPCOMING, mode: 'hold' });
     await fireBridge(page, 'url', `tarvelan://token/${DEMO_USER}/${DEMO_TOKEN}`);
+    await confirmHandOver(page);
     await expect
       .poll(async () => (await demo.requests({ route: UPCOMING })).length)
       .toBe(asked + 1);
@@ -158,6 +165,7 @@ test.describe('home screen', () => {
     await expect(badge).toHaveCount(0);
 
     await fireBridge(page, 'url', `tarvelan://token/${DEMO_USER}/${DEMO_TOKEN}`);
+    await confirmHandOver(page);
     await expect(badge).toHaveText('۳');
   });
 
