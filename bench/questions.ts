@@ -171,6 +171,11 @@ export async function buildFaqPlain(outDir: string): Promise<string> {
     root: join(root, 'bench/questions-plain'),
     configFile: false,
     plugins: [vue()],
+    // The answers' link handling reaches the platform layer, whose push plugin names the Firebase
+    // web SDK: the same stand-in as the app's build.
+    resolve: {
+      alias: { 'firebase/messaging': join(root, 'src/platform/firebase-web-absent.ts') },
+    },
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });

@@ -3,7 +3,6 @@
 // one connection, and a screen's code that never comes or failed offline leaves the router free.
 // The end-to-end builds' limit is short (E2E_SILENCE_MS); the page's clock skips the waits.
 import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
 import {
   test,
   expect,
@@ -12,6 +11,7 @@ import {
   currentPage,
   appSettled,
   pageRequestsArrived,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   type Demo,
@@ -20,7 +20,6 @@ import { E2E_SEND_SILENCE_MS, E2E_SILENCE_MS } from './ports';
 import { backButton, retryLink, signInDialog, signInForm } from './roles';
 
 const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
-const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const retryIn = (page: Page, within = '') =>
   currentPage(page).locator(`${within} .retry-link`.trim()).first();
 const routeOf = (page: Page) =>
@@ -128,7 +127,7 @@ test.describe('a request that never answers', () => {
     await openOverlay();
     await expect(overlay).toBeVisible();
     await signInForm(page).username.fill(DEMO_USER);
-    await signInForm(page).password.fill(PASSWORD);
+    await signInForm(page).password.fill(DEMO_PASSWORD);
     await submit.click();
     await expect(busy).toBeVisible();
     await page.evaluate(() =>
@@ -241,7 +240,7 @@ test.describe("a screen's code", () => {
   test('held and never answered: the next tap on another tile and the back button still work', async ({
     page,
   }) => {
-    await page.route(/\/assets\/news-list-[^/]*\.js/, () => {
+    await page.route(/\/assets\/news-[^/.]*\.js/, () => {
       // Never answered.
     });
     await page.clock.install();
@@ -280,7 +279,7 @@ test.describe("a screen's code", () => {
     // The network fails while the browser still counts itself online.
     let reachable = false;
     let failures = 0;
-    await page.route(/\/assets\/news-list-[^/]*\.js/, async (route) => {
+    await page.route(/\/assets\/news-[^/.]*\.js/, async (route) => {
       if (reachable) return route.continue();
       failures++;
       return route.abort('internetdisconnected');
