@@ -2,7 +2,6 @@
 // screen that only a tap opens (a record handed over from a list).
 import type { Page } from '@playwright/test';
 import { currentPage, expect } from './fixtures';
-import { preloader } from './roles';
 
 export interface Screen {
   name: string;
@@ -98,11 +97,13 @@ export async function screenSettled(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the current screen has shown what it loads: the network quiet, no first-load
- * preloader (the one under a paged list, waiting for the next page, has no name and may stay).
+ * Waits until the current screen has shown what it loads: the network quiet, no spinner but the
+ * one under a paged list that waits for the next page.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await expect(preloader(currentPage(page))).toHaveCount(0);
+  await expect(
+    currentPage(page).locator('.preloader:not(.paged-records-more .preloader):visible'),
+  ).toHaveCount(0);
   await page.waitForFunction(() => window.app?.views.main?.router.allowPageChange === true);
 }
