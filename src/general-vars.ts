@@ -146,3 +146,17 @@ export function redirectableOpen(url: string, target: OpenTarget, options = 'loc
 export function redirectableOpen2(url: string, target: OpenTarget, options = 'location=yes'): void {
   openPage(authRedirectUrl(authBase, session.token(), url), target, options);
 }
+
+// The two openers the screens use, named for the way a signed-in user arrives (the screens call
+// them `openInBrowser` and `openInBrowser2`). The target is the build's `openUrlType` as it is at
+// the tap, unless a screen's links always leave for the phone's browser ("_system").
+
+/** An outside page, through the LMS's auto-login redirect while a token is stored. */
+export function openThroughLms(url: string, target: OpenTarget = openUrlType): void {
+  redirectableOpen(url, target, 'location=yes');
+}
+
+/** A page of the course-registration system, through the authentication redirect service. */
+export function openThroughAuth(url: string, target: OpenTarget = openUrlType): void {
+  redirectableOpen2(url, target, 'location=yes');
+}

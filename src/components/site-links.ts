@@ -4,7 +4,7 @@
 // (the `[data-server-html]` rule of the app's style sheet). The one way a screen treats server HTML.
 import type { Directive } from 'vue';
 import { rewriteLinks } from '../lib/content/links';
-import { base, redirectableOpen } from '../general-vars';
+import { base, openThroughLms } from '../general-vars';
 
 export interface SiteLinksOptions {
   /** The root the addresses resolve against; the institute's site unless given. */
@@ -13,7 +13,7 @@ export interface SiteLinksOptions {
   open?: (url: string) => void;
 }
 
-const openOutside = (url: string) => redirectableOpen(url, '_system', 'location=yes');
+const openOutside = (url: string) => openThroughLms(url, '_system');
 
 function rewrite(el: HTMLElement, opts: SiteLinksOptions | undefined) {
   el.setAttribute('data-server-html', '');

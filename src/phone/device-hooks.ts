@@ -15,6 +15,7 @@ import {
 } from '../lib/device/deep-link';
 import { waitFor } from '../lib/device/wait';
 import { backNow, routerBusy, stepsWaiting, whenRouterIdle } from '../navigation/router-idle';
+import { startSession } from '../composables/use-session';
 import { followTextZoom } from '../lib/device/text-zoom';
 import { onColorScheme } from '../lib/env/color-scheme';
 import { StorageKeys } from '../lib/session/storage';
@@ -225,12 +226,10 @@ async function confirmHandOver(link: DeepLinkSession): Promise<void> {
   }
 }
 
+// No device registration and no navigation; the side menu hears of it (once it is live, it
+// reads the session it starts with).
 function signInWith(link: DeepLinkSession): void {
-  if (!session.start(link.token, link.username)) return;
-  waitFor(
-    () => globals.rightPanel,
-    (panel) => panel.setLogged(true),
-  );
+  startSession('handedOver', link.token, link.username);
 }
 
 export const deviceHooks: DeviceHooks = {

@@ -9,6 +9,7 @@ import {
   SITE,
   currentPage,
   expect,
+  fireBridge,
   openApp,
   test,
   type Demo,
@@ -231,6 +232,45 @@ test.describe('near events', () => {
     await expect.poll(async () => (await demo.requests({ route: UPCOMING })).length).toBe(2);
     await pageRequestsArrived(page, demo);
     expect((await demo.requests({ route: UPCOMING })).length).toBe(2);
+  });
+
+  test('a handed-over link and a sign-out leave a live calendar’s second tab as it is', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, { mode: 'app', path: '/calendar/2/' });
+    const gate = tabPanel(page, 2).locator('.calendar-gate');
+    await expect(gate).toBeVisible();
+
+    // The link signs the menu in; the calendar keeps its gate and asks for nothing (the one
+    // request is the badge of the home screen behind it, which follows the session).
+    await fireBridge(page, 'url', `tarvelan://token/${DEMO_USER}/${DEMO_TOKEN}`);
+    const question = page.locator('.dialog.modal-in');
+    await question.getByText('تایید').click();
+    await expect.poll(() => stored(page, 'token')).toBe(DEMO_TOKEN);
+    await page.evaluate(() => window.app!.panel.open('right'));
+    await expect(page.locator('#panel-right .panel-user-name')).toHaveText('مریم رضایی');
+    await page.evaluate(() => window.app!.panel.close('right'));
+    await pageRequestsArrived(page, demo);
+    expect(await demo.requests({ route: UPCOMING })).toHaveLength(1);
+    await expect(gate).toBeVisible();
+
+    // A calendar created signed in, then a sign-out: its list stays.
+    await page.evaluate(() =>
+      window.app!.views.main!.router.navigate('/calendar/2/', { reloadCurrent: true }),
+    );
+    await expect(items(page, 2)).toHaveCount(3);
+    await page.evaluate(() => window.app!.loginScreen.open('#logout-screen'));
+    await page
+      .locator('#logout-screen')
+      .getByRole('button', { name: 'بلـــه، خــارج می‌شـــوم' })
+      .click();
+    await expect.poll(() => stored(page, 'token')).toBeNull();
+    await pageRequestsArrived(page, demo);
+    await expect(items(page, 2)).toHaveCount(3);
+    await expect(tabPanel(page, 2).locator('.calendar-gate')).toHaveCount(0);
+    // The badge's, then the reloaded calendar's own; the sign-out asks for nothing.
+    expect(await demo.requests({ route: UPCOMING })).toHaveLength(2);
   });
 
   test('lists the upcoming events with course, Jalali date and time, and plain descriptions', async ({

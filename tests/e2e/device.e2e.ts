@@ -398,6 +398,8 @@ test.describe('deep links', () => {
       match: { wstoken: 'open%2Fx' },
       body: { sitename: 'LMS', username: 'app', fullname: '', userid: 3 },
     });
+    // The demo LMS's lookup would reject the token at once and end the session; hold it.
+    await demo.fault({ route: 'lms:core_user_get_users_by_field', mode: 'hold' });
     await openApp(page, { mode: 'app' });
     await fireBridge(page, 'url', 'tarvelan://token/app/open%2Fx');
     await expect(dialog(page)).toContainText('ورود با حساب app؟');

@@ -117,6 +117,36 @@ describe('runtime environment', () => {
     ]);
   });
 
+  it('the screens’ two openers: their route, the build’s target at the tap unless one is given', async () => {
+    vi.stubEnv('DEV', false);
+    const env = await freshEnv();
+    const browser = fakeBridge(false);
+    // The web build: its target ("_blank") is known only once the environment has started.
+    env.initEnvironment(browser, 'https://www.example.ac.ir/', { install() {} });
+    const target = 'https://site.example/a b/';
+    env.openThroughLms(target);
+    env.openThroughAuth(target);
+    localStorage.setItem('token', 'abc123');
+    env.openThroughLms(target);
+    env.openThroughLms(target, '_system');
+    env.openThroughAuth(target);
+    expect(browser.openUrl.mock.calls).toEqual([
+      [target, '_blank', 'location=yes'],
+      [target, '_blank', 'location=yes'],
+      [
+        `${env.lmsBase}/login/app.php?token=abc123&to=https://site.example/a%20b/`,
+        '_blank',
+        'location=yes',
+      ],
+      [
+        `${env.lmsBase}/login/app.php?token=abc123&to=https://site.example/a%20b/`,
+        '_system',
+        'location=yes',
+      ],
+      [`${env.authBase}/app?token=abc123&to=https://site.example/a%20b/`, '_blank', 'location=yes'],
+    ]);
+  });
+
   it('outside the phone bridge, pages open through the bridge from the start; in the app only after ready', async () => {
     const web = await freshEnv();
     const browser = fakeBridge(false);
