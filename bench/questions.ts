@@ -171,6 +171,11 @@ export async function buildFaqPlain(outDir: string): Promise<string> {
     root: join(root, 'bench/questions-plain'),
     configFile: false,
     plugins: [vue()],
+    // As in the app's build: the question rows reach the runtime environment, whose push
+    // plugin names the web push library that the app does not ship.
+    resolve: {
+      alias: { 'firebase/messaging': join(root, 'src/platform/firebase-web-absent.ts') },
+    },
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
