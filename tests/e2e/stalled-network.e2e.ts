@@ -240,7 +240,7 @@ test.describe("a screen's code", () => {
   test('held and never answered: the next tap on another tile and the back button still work', async ({
     page,
   }) => {
-    await page.route(/\/assets\/news-list-[^/]*\.js/, () => {
+    await page.route(/\/assets\/news-[^/.]*\.js/, () => {
       // Never answered.
     });
     await page.clock.install();
@@ -279,7 +279,7 @@ test.describe("a screen's code", () => {
     // The network fails while the browser still counts itself online.
     let reachable = false;
     let failures = 0;
-    await page.route(/\/assets\/news-list-[^/]*\.js/, async (route) => {
+    await page.route(/\/assets\/news-[^/.]*\.js/, async (route) => {
       if (reachable) return route.continue();
       failures++;
       return route.abort('internetdisconnected');
