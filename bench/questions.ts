@@ -171,8 +171,8 @@ export async function buildFaqPlain(outDir: string): Promise<string> {
     root: join(root, 'bench/questions-plain'),
     configFile: false,
     plugins: [vue()],
-    // As in the app's build: the question rows reach the runtime environment, whose push
-    // plugin names the web push library that the app does not ship.
+    // The answers' link handling reaches the platform layer, whose push plugin names the Firebase
+    // web SDK: the same stand-in as the app's build.
     resolve: {
       alias: { 'firebase/messaging': join(root, 'src/platform/firebase-web-absent.ts') },
     },

@@ -124,6 +124,9 @@ export function followScreens(router: Router.Router, win: Window = window): void
     markScreens(router);
     // The first screen at start: focus stays where the browser put it.
     if (!page.from) return;
+    // Focus already put into the incoming screen (its field, from script or a key) stays there.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== page.el && page.el.contains(active)) return;
     const opener = page.direction === 'backward' ? openers.get(page.el) : undefined;
     openers.delete(page.el);
     if (page.el.contains(opener ?? null) && canTakeFocus(opener)) opener.focus();

@@ -49,3 +49,17 @@ export function whenRightPanelStarted(run: () => void): void {
 export function rightPanelStarted(): void {
   for (const run of afterRightPanel.splice(0)) run();
 }
+
+// Screens that show something of the session (the home badge) and hear of a sign-in or a
+// sign-out as it happens; the side menu, which every sign-in and sign-out passes, tells them.
+const sessionFollowers = new Set<() => void>();
+
+/** `run` is called after every sign-in and sign-out, until the returned function is called. */
+export function followSession(run: () => void): () => void {
+  sessionFollowers.add(run);
+  return () => sessionFollowers.delete(run);
+}
+
+export function sessionChanged(): void {
+  for (const run of [...sessionFollowers]) run();
+}

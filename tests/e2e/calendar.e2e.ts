@@ -227,7 +227,10 @@ test.describe('near events', () => {
     await expect(overlay).toBeHidden();
     await expect(items(page, 2)).toHaveCount(3);
     await expect(tabPanel(page, 2).locator('.calendar-gate')).toHaveCount(0);
-    expect((await demo.requests({ route: UPCOMING })).length).toBe(1);
+    // Once for this tab, once for the badge of the home screen behind it.
+    await expect.poll(async () => (await demo.requests({ route: UPCOMING })).length).toBe(2);
+    await pageRequestsArrived(page, demo);
+    expect((await demo.requests({ route: UPCOMING })).length).toBe(2);
   });
 
   test('lists the upcoming events with course, Jalali date and time, and plain descriptions', async ({
@@ -259,6 +262,18 @@ test.describe('near events', () => {
     }
     // The reference shows as its character; only markup leaves nothing; "<" takes the rest.
     expect(bodies).toEqual(['ارائه در صفحه درس & کلاس ۱۰۴.', '', 'نمره کامل برای پاسخ‌های ']);
+  });
+
+  test('a description of two paragraphs shows them on two lines, and nothing else of markup', async ({
+    page,
+  }) => {
+    await openApp(page, { storage: signedIn(), path: '/calendar/2/' });
+    const html = (await openItem(page, 2, 0)).locator('.calendar-item-html');
+    expect(await html.evaluate((el) => Array.from(el.children, (c) => c.tagName))).toEqual(['BR']);
+    expect((await html.innerText()).split('\n')).toEqual([
+      'پاسخ تمرین‌های فصل ۳ را در قالب یک فایل PDF بارگذاری کنید.',
+      'مهلت تمدید نمی‌شود.',
+    ]);
   });
 
   test('opening an event marks it seen once and opens it through the auto-login', async ({

@@ -415,6 +415,35 @@ test.describe('contact form', () => {
   }
 });
 
+for (const width of [360, 390]) {
+  test(`the six social pictures stand on one row at ${width} px, each a 48 px target`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page, { path: '/contact/' });
+    const boxes = await screen(page)
+      .locator('.contact-social .social-row-link')
+      .evaluateAll((links) =>
+        links.map((a) => {
+          const r = a.getBoundingClientRect();
+          return { top: Math.round(r.top), w: r.width, h: r.height, l: r.left, r: r.right };
+        }),
+      );
+    expect(boxes).toHaveLength(6);
+    expect(new Set(boxes.map((b) => b.top)).size).toBe(1);
+    for (const b of boxes) {
+      expect(b.w).toBeGreaterThanOrEqual(48);
+      expect(b.h).toBeGreaterThanOrEqual(48);
+      expect(b.l).toBeGreaterThanOrEqual(0);
+      expect(b.r).toBeLessThanOrEqual(width);
+    }
+    // Apart from each other, so that the targets do not share a thumb's box.
+    const sorted = boxes.map((b) => [b.l, b.r]).sort((a, b) => a[0]! - b[0]!);
+    for (let i = 1; i < sorted.length; i++)
+      expect(sorted[i]![0]).toBeGreaterThanOrEqual(sorted[i - 1]![1]! - 0.5);
+  });
+}
+
 test.describe('contact form accessibility', () => {
   test.use({ bypassCSP: true });
   test('the contact screen has no accessibility violations', async ({ page }) => {

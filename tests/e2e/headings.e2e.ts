@@ -2,13 +2,13 @@
 // the headings inside the screen follow at level 2 and below.
 import { signedIn } from './account-helpers';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { SCREENS, settled } from './screen-list';
+import { ALL_SCREENS, settled } from './all-screens';
 
 test('every screen has exactly one level-1 heading, its title', async ({ page }) => {
   test.setTimeout(300_000);
   const found: Record<string, string[]> = {};
   const expected: Record<string, string[]> = {};
-  for (const screen of SCREENS) {
+  for (const screen of ALL_SCREENS) {
     await test.step(screen.name, async () => {
       await openApp(page, {
         storage: signedIn(),

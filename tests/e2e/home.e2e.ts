@@ -1,11 +1,16 @@
+import type { Page } from '@playwright/test';
+import { UPCOMING } from './account-helpers';
 import {
   DEMO,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   currentPage,
   expect,
+  fireBridge,
   navigate,
   openApp,
+  pageRequestsArrived,
   test,
 } from './fixtures';
 
@@ -29,6 +34,13 @@ const signedIn = (seen: number[]) => ({
   username: DEMO_USER,
   seenEvents: JSON.stringify(seen),
 });
+
+/** A handed-over session is asked about first (with the LMS's name for the token): say yes. */
+async function confirmHandOver(page: Page): Promise<void> {
+  const question = page.locator('.dialog.modal-in');
+  await expect(question).toContainText('ورود با حساب');
+  await question.getByText('تایید').click();
+}
 
 test.describe('home screen', () => {
   test('shows the top bar and the twelve tiles in order, right to left', async ({ page, demo }) => {
@@ -111,6 +123,50 @@ test.describe('home screen', () => {
       'lms:core_user_get_users_by_field',
       'lms:core_calendar_get_calendar_upcoming_view',
     ]);
+  });
+
+  test('the badge follows the session: counted at a sign-in, gone at the sign-out', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, { mode: 'app' });
+    const badge = currentPage(page).locator('.home-grid-badge');
+    await expect(currentPage(page).locator('.home-grid-item')).toHaveCount(13);
+    await expect(badge).toHaveCount(0);
+
+    // The form, over the home screen.
+    await page.evaluate(() => window.app!.loginScreen.open('#login-screen'));
+    await page.locator('#login-username').fill(DEMO_USER);
+    await page.locator('#login-password').fill(DEMO_PASSWORD);
+    await page
+      .locator('#login-screen')
+      .getByRole('button', { name: 'برای ورود کلیک کنید' })
+      .click();
+    await expect(badge).toHaveText('۳');
+
+    await currentPage(page).locator('.navbar-menu-button').click();
+    await page.locator('#panel-right').getByText('خروج', { exact: true }).click();
+    await page.locator('#logout-screen .tv-logout-yes').click();
+    await expect(badge).toHaveCount(0);
+    const asked = (await demo.requests({ route: UPCOMING })).length;
+
+    // A handed-over session link, and an answer that comes after its session ended.
+    await demo.fault({ route: UPCOMING, mode: 'hold' });
+    await fireBridge(page, 'url', `tarvelan://token/${DEMO_USER}/${DEMO_TOKEN}`);
+    await confirmHandOver(page);
+    await expect
+      .poll(async () => (await demo.requests({ route: UPCOMING })).length)
+      .toBe(asked + 1);
+    await page.evaluate(() => window.app!.loginScreen.open('#logout-screen'));
+    await page.locator('#logout-screen .tv-logout-yes').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    expect(await demo.release(UPCOMING)).toBe(1);
+    await pageRequestsArrived(page, demo);
+    await expect(badge).toHaveCount(0);
+
+    await fireBridge(page, 'url', `tarvelan://token/${DEMO_USER}/${DEMO_TOKEN}`);
+    await confirmHandOver(page);
+    await expect(badge).toHaveText('۳');
   });
 
   test('no badge when every upcoming event is seen', async ({ page }) => {

@@ -143,6 +143,35 @@ test('three screens deep and back: the screen put back behind is inert and hidde
   expect((await screens(page)).pages).toEqual(stack('/', '/uni/'));
 });
 
+test('a field focused while its screen comes in keeps focus; the title does not take it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(currentPage(page).locator('.home-grid-item').first()).toBeVisible();
+  // The questions' search box focused from script as soon as the incoming screen has it, while
+  // the screen is still moving in.
+  const focusedEarly = await page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const view = document.querySelector('#main-view') as HTMLElement;
+        const seen = new MutationObserver(() => {
+          const box = view.querySelector<HTMLInputElement>('.page-next .faqs-search-input');
+          if (!box) return;
+          seen.disconnect();
+          box.focus();
+          done(view.classList.contains('router-transition') || box.closest('.page-next') !== null);
+        });
+        seen.observe(view, { subtree: true, childList: true, attributes: true });
+        window.app!.views.main.router.navigate('/faqs/');
+      }),
+  );
+  expect(focusedEarly).toBe(true);
+  await appSettled(page);
+  await expect(currentPage(page).locator('.faqs-search-input')).toBeFocused();
+  await page.keyboard.type('ثبت');
+  await expect(currentPage(page).locator('.faqs-search-input')).toHaveValue('ثبت');
+});
+
 function history(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>

@@ -89,3 +89,70 @@ test.describe('a huge unbroken server text', () => {
     expect(await widestBox(page)).toBeLessThanOrEqual(390);
   });
 });
+
+// Joined letters of the Persian script with no place to break: 100,000 of them in server HTML
+// without a tag once held a screen for over ten seconds (the sanitiser passed such text by).
+const JOINED = 'ب'.repeat(100_000);
+
+/** Taps the current screen's back button as soon as `shown` is in the page; the delay it met. */
+async function tapBackAsItComesIn(page: Page, shown: string): Promise<number> {
+  await recordTapDelays(page);
+  const screen = currentPage(page);
+  await screen.locator(shown).first().waitFor({ state: 'attached' });
+  const box = (await screen.locator('.navbar-back-button').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => tapDelays(page).then((d) => d.length)).toBeGreaterThan(0);
+  return Math.max(...(await tapDelays(page)));
+}
+
+test.describe('a huge run of joined Persian letters in server HTML', () => {
+  test('the deputy page answers the next tap at once and stays inside the screen', async ({
+    page,
+    demo,
+  }) => {
+    await demo.answer({
+      route: 'site:deputies_lists',
+      body: {
+        data: [
+          {
+            title: 'معاونت آموزشی',
+            introduce: JOINED,
+            links: [],
+            structure: [{ title: 'بخش', content: `<p>${JOINED}</p>` }],
+          },
+        ],
+      },
+    });
+    await openApp(page, { path: '/moavenat/' });
+    await currentPage(page).locator('.moavenat-entry').click();
+    expect(await tapBackAsItComesIn(page, '.moavenat-html')).toBeLessThan(TAP_DELAY_LIMIT_MS);
+    await expect(currentPage(page).locator('.moavenat-entry')).toBeVisible();
+    await currentPage(page).locator('.moavenat-entry').click();
+    await expect(currentPage(page).locator('.moavenat-html').first()).toContainText('ببب');
+    expect(await widestBox(page)).toBeLessThanOrEqual(390);
+  });
+
+  test('the major page answers the next tap at once and stays inside the screen', async ({
+    page,
+    demo,
+  }) => {
+    const major = {
+      title: 'رشته بلند',
+      introduction: JOINED,
+      karbord_reshte: `<p>${JOINED}</p>`,
+      link: 'https://s.test/m',
+    };
+    await demo.answer({
+      route: 'site:get_university_lists',
+      body: { data: [{ title: 'دانشکده', groups: [{ name: 'گروه', major: [major] }] }] },
+    });
+    await openApp(page, { path: '/uni/' });
+    await currentPage(page).locator('.uni-faculty-head').click();
+    await currentPage(page).locator('.uni-department-head').click();
+    await currentPage(page).locator('.uni-major').click();
+    expect(await tapBackAsItComesIn(page, '.major-uses')).toBeLessThan(TAP_DELAY_LIMIT_MS);
+    await currentPage(page).locator('.uni-major').click();
+    await expect(currentPage(page).locator('.major-uses')).toContainText('ببب');
+    expect(await widestBox(page)).toBeLessThanOrEqual(390);
+  });
+});

@@ -160,30 +160,33 @@ test.describe('news article', () => {
     expect(await openCalls(page)).toHaveLength(3);
   });
 
-  test('share hands the title as the server sent it and the public address', async ({
-    page,
-    demo,
-  }) => {
-    await demo.answer({
-      route: 'site:posts',
-      body: [
-        article(5, '<p>متن</p>', {
-          title: { rendered: 'طراحی &#038; نوآوری &#8211; نشست' },
-          link: `${SITE}%d8%b7%d8%b1%d8%a7%d8%ad%db%8c/`,
-        }),
-      ],
+  for (const [rendered, text] of [
+    ['کارگاه «طراحی &#038; نوآوری»؛ نشست #۳', 'کارگاه «طراحی & نوآوری»؛ نشست #۳'],
+    ['پژوهش &amp; فناوری &#8211; <em>ویژه</em>', 'پژوهش & فناوری – ویژه'],
+  ] as const) {
+    test(`share hands "${rendered}" as text, decoded, and the public address`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.answer({
+        route: 'site:posts',
+        body: [
+          article(5, '<p>متن</p>', {
+            title: { rendered },
+            link: `${SITE}%d8%b7%d8%b1%d8%a7%d8%ad%db%8c/`,
+          }),
+        ],
+      });
+      await openApp(page, { mode: 'app', path: articlePath(5) });
+      await expect(currentPage(page).locator('.news-article-title')).toHaveText(text);
+      await currentPage(page).locator('.news-article-share').click();
+      await expect.poll(async () => (await bridgeCalls(page, 'share')).length).toBe(1);
+      expect((await bridgeCalls(page, 'share'))[0]!.args).toEqual([
+        { text, url: `${SITE}%d8%b7%d8%b1%d8%a7%d8%ad%db%8c/` },
+      ]);
+      await expect(currentPage(page).locator('.navbar .title')).toHaveText('جزییات وبلاگ');
     });
-    await openApp(page, { mode: 'app', path: articlePath(5) });
-    await expect(currentPage(page).locator('.news-article-title')).toHaveText(
-      'طراحی & نوآوری – نشست',
-    );
-    await currentPage(page).locator('.news-article-share').click();
-    await expect.poll(async () => (await bridgeCalls(page, 'share')).length).toBe(1);
-    expect((await bridgeCalls(page, 'share'))[0]!.args).toEqual([
-      { text: 'طراحی &#038; نوآوری &#8211; نشست', url: `${SITE}%d8%b7%d8%b1%d8%a7%d8%ad%db%8c/` },
-    ]);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('جزییات وبلاگ');
-  });
+  }
 
   test('an empty answer shows the share button alone, and its tap does nothing', async ({
     page,
@@ -398,7 +401,7 @@ test.describe('news article in the web build', () => {
     await currentPage(page).locator('.news-article-share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: 'خبر &#8211; تازه', url: `${SITE}post-8/` }]);
+      .toEqual([{ text: 'خبر – تازه', url: `${SITE}post-8/` }]);
     await expect(page.locator('.toast')).toHaveCount(0);
   });
 

@@ -46,7 +46,7 @@ export function tile(scope: Scope, title: string): Locator {
 
 /** The side menu. */
 export function sideMenu(page: Page): Locator {
-  return page.getByRole('complementary', { name: SIDE_MENU, exact: true });
+  return page.getByRole('dialog', { name: SIDE_MENU, exact: true });
 }
 
 /** An overlay that is a dialog, by its name (its title). */

@@ -7,7 +7,7 @@ import { axeViolations, type Violation } from './axe';
 import { currentPage, expect, openApp, test } from './fixtures';
 import { tapTargetFaults } from './tap-targets';
 import { menuButton } from './roles';
-import { SCREENS, settled } from './screen-list';
+import { ALL_SCREENS, settled } from './all-screens';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
@@ -35,7 +35,7 @@ const CURRENT = '#main-view > .page-current';
 
 async function screens(page: Page, storage: Record<string, string>): Promise<Found> {
   const found: Found = {};
-  for (const screen of SCREENS) {
+  for (const screen of ALL_SCREENS) {
     await test.step(screen.name, async () => {
       await page.context().clearCookies();
       await openApp(page, { storage, path: screen.path === '/' ? undefined : screen.path });

@@ -147,6 +147,29 @@ test.describe('sign-in overlay', () => {
     await expect(passField(page)).toHaveValue('');
   });
 
+  test('Persian and Arabic-Indic digits of the name go out as ASCII; the password as typed', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page);
+    // The demo log masks passwords: the request as it leaves the page.
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/login/token.php')) sent.push(r.postData() ?? '');
+    });
+    await openSignIn(page);
+    await signIn(page, 'stu٤٠١٢', 'رمز۴۰۱۲');
+    await expect(page.locator('.dialog')).toBeVisible();
+    await page.locator('.dialog .dialog-button').click();
+    await signIn(page, 'stu۴۰۱۲', DEMO_PASSWORD);
+    await expect(overlay(page)).toBeHidden();
+    await expect.poll(() => stored(page, 'token')).toMatch(/^[0-9a-f]{32}$/);
+    expect(await stored(page, 'username')).toBe(DEMO_USER);
+    expect((await signInCalls(demo)).map((c) => c.form?.username)).toEqual(['stu4012', 'stu4012']);
+    const passwords = sent.map((body) => new URLSearchParams(body).get('password'));
+    expect(passwords).toEqual(['رمز۴۰۱۲', DEMO_PASSWORD]);
+  });
+
   test('the Enter key in the password field signs in as well', async ({ page }) => {
     await openApp(page);
     await openSignIn(page);

@@ -3,7 +3,6 @@
 // one connection, and a screen's code that never comes or failed offline leaves the router free.
 // The end-to-end builds' limit is short (E2E_SILENCE_MS); the page's clock skips the waits.
 import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/lms/seed';
 import {
   test,
   expect,
@@ -12,6 +11,7 @@ import {
   currentPage,
   appSettled,
   pageRequestsArrived,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   DEMO_USER,
   type Demo,
@@ -19,7 +19,6 @@ import {
 import { E2E_SEND_SILENCE_MS, E2E_SILENCE_MS } from './ports';
 
 const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
-const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const retryIn = (page: Page, within = '') =>
   currentPage(page).locator(`${within} .retry-link`.trim()).first();
 const routeOf = (page: Page) =>
@@ -127,7 +126,7 @@ test.describe('a request that never answers', () => {
     await openOverlay();
     await expect(overlay).toBeVisible();
     await page.locator('#login-username').fill(DEMO_USER);
-    await page.locator('#login-password').fill(PASSWORD);
+    await page.locator('#login-password').fill(DEMO_PASSWORD);
     await submit.click();
     await expect(busy).toBeVisible();
     await page.evaluate(() =>

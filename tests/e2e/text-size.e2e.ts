@@ -1,110 +1,97 @@
-// The phone's text size: at twice the normal size nothing is cut or overlaps on the main
-// screens (lines wrap, tiles grow); on iOS the size comes from the text-zoom plugin.
+// The phone's text size: at twice the normal size nothing is cut, broken or overlapping on any
+// screen, overlay or dialog (lines wrap, tiles grow); on iOS the size comes from the text-zoom
+// plugin.
 import type { Page } from '@playwright/test';
-import { bridgeCalls, currentPage, expect, fireBridge, openApp, test } from './fixtures';
+import {
+  animationsDone,
+  bridgeCalls,
+  currentPage,
+  expect,
+  fireBridge,
+  openApp,
+  test,
+} from './fixtures';
 import { signedIn } from './account-helpers';
+import { ALL_SCREENS, screenSettled } from './all-screens';
+import { layoutFaults, setTextSize } from './layout-checks';
 
-const SCREENS = [
-  { name: 'home', path: undefined },
-  { name: 'news list', path: '/news/' },
-  { name: 'article', path: `/news/399/${encodeURIComponent('عنوان')}/` },
-  { name: 'questions', path: '/faqs/' },
-  { name: 'calendar', path: '/calendar/' },
-  { name: 'profile', path: '/profile/' },
-];
+const CURRENT = '#main-view > .page-current';
 
-/** Every text box that sticks out of the screen or out of a box that clips it, and every two
- * text boxes that overlap. */
-async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = document.querySelector('#main-view > .page-current')!;
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    const faults: string[] = [];
-    const width = document.documentElement.clientWidth;
-    if (document.documentElement.scrollWidth > width) faults.push('the page scrolls sideways');
-    for (const el of root.querySelectorAll<HTMLElement>('.page-content, .navbar-inner')) {
-      if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} scrolls sideways`);
-    }
-    // Elements that draw text of their own, as they are on the screen.
-    const texts: { el: Element; r: DOMRect }[] = [];
-    for (const el of root.querySelectorAll('*')) {
-      const own = [...el.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (!own) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const r = range.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.bottom < 0 || r.top > window.innerHeight) continue;
-      // A strip that scrolls sideways (the tabs) shows the rest of its row on a swipe.
-      const inStrip = (() => {
-        for (let p = el.parentElement; p && p !== root; p = p.parentElement) {
-          const o = getComputedStyle(p).overflowX;
-          if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth) return true;
-        }
-        return false;
-      })();
-      if (!inStrip && (r.left < -1 || r.right > width + 1))
-        faults.push(`${name(el)} leaves the screen`);
-      const box = el as HTMLElement;
-      if (
-        style.overflowX !== 'visible' &&
-        style.textOverflow === 'ellipsis' &&
-        box.scrollWidth > box.clientWidth + 1
-      )
-        faults.push(`${name(el)} is cut`);
-      texts.push({ el, r });
-    }
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const a = texts[i]!;
-        const b = texts[j]!;
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-        if (x > 2 && y > 2) faults.push(`${name(a.el)} overlaps ${name(b.el)}`);
-      }
-    }
-    return faults;
-  });
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(
-    currentPage(page).locator('.loading-block, .paged-records-loading, .faqs-state .preloader'),
-  ).toHaveCount(0);
+/** Each screen at twice the text size, as the phone's setting makes it. */
+async function atDoubleSize(page: Page, shot: string): Promise<void> {
+  await setTextSize(page, 200);
+  await animationsDone(page);
+  await page.screenshot({ path: `test-results/text-size-${shot.replace(/[^\w]+/g, '-')}.png` });
 }
 
 test.describe('text size', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name} at twice the text size: nothing cut, nothing overlapping`, async ({
+  for (const screen of ALL_SCREENS) {
+    test(`${screen.name} at twice the text size: nothing cut, broken or overlapping`, async ({
       page,
     }) => {
-      await openApp(page, { storage: signedIn(), path: screen.path });
-      await settled(page);
-      await page.evaluate(
-        () =>
-          new Promise((done) => {
-            document.documentElement.style.fontSize = '200%';
-            requestAnimationFrame(() => requestAnimationFrame(done));
-          }),
-      );
+      await openApp(page, {
+        storage: signedIn(),
+        path: screen.path === '/' ? undefined : screen.path,
+      });
+      await screenSettled(page);
+      if (screen.then) {
+        await screen.then(page);
+        await screenSettled(page);
+      }
+      await atDoubleSize(page, screen.name);
       // The text did grow.
       const size = await currentPage(page)
         .locator('.navbar .title')
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeGreaterThanOrEqual(32);
-      await page.screenshot({
-        path: `test-results/text-size-${screen.name.replace(' ', '-')}.png`,
-      });
-      expect(await layoutFaults(page)).toEqual([]);
+      expect(await layoutFaults(page, CURRENT)).toEqual([]);
     });
   }
+
+  test('the side menu and the overlays at twice the text size', async ({ page }) => {
+    await openApp(page, { storage: signedIn() });
+    await setTextSize(page, 200);
+    await currentPage(page).locator('.navbar-menu-button').click();
+    await expect(page.locator('#panel-right.panel-in')).toBeVisible();
+    await atDoubleSize(page, 'side menu');
+    const found: Record<string, string[]> = {
+      'side menu': await layoutFaults(page, '#panel-right'),
+    };
+    await page.evaluate(() => window.app!.panel.close('#panel-right', false));
+    for (const id of ['login-screen', 'logout-screen', 'clubhouse-splash']) {
+      await page.evaluate((s) => window.app!.loginScreen.open(`#${s}`, false), id);
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await atDoubleSize(page, id);
+      found[id] = await layoutFaults(page, `#${id}`);
+      await page.evaluate((s) => window.app!.loginScreen.close(`#${s}`, false), id);
+      await expect(page.locator(`#${id}`)).toBeHidden();
+    }
+    // A dialog and a notice, with the app's own words.
+    await page.evaluate(() => window.app!.dialog.alert('نام کاربری یا رمز عبور اشتباه است.'));
+    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await atDoubleSize(page, 'dialog');
+    found['dialog'] = await layoutFaults(page, '.dialog.modal-in');
+    await page.evaluate(() => window.app!.dialog.close());
+    await page.evaluate(() => window.app!.toast.show({ text: 'نشانی مطلب کپی شد' }));
+    await expect(page.locator('.toast.modal-in')).toBeVisible();
+    await atDoubleSize(page, 'toast');
+    found['toast'] = await layoutFaults(page, '.toast.modal-in');
+    expect(found).toEqual({
+      'side menu': [],
+      'login-screen': [],
+      'logout-screen': [],
+      'clubhouse-splash': [],
+      dialog: [],
+      toast: [],
+    });
+  });
+
+  test('the install guide of the web build at twice the text size', async ({ page }) => {
+    await openApp(page, { mode: 'web' });
+    await expect(page.locator('#pwa-install.modal-in')).toBeVisible();
+    await atDoubleSize(page, 'install guide');
+    expect(await layoutFaults(page, '#pwa-install')).toEqual([]);
+  });
 
   test('on iOS the phone’s text size is read at start and when the app comes back', async ({
     page,

@@ -243,6 +243,14 @@ function instance(): Purifier | null {
   return made;
 }
 
+/**
+ * DOMPurify hands a text without "<" back untouched, past its hooks; one with a huge run still
+ * needs the cuts, so an empty <wbr> in front has it parsed like any other.
+ */
+function parsedWhole(html: string): string {
+  return !html.includes('<') && splitLongRuns(html).length > 1 ? '<wbr>' + html : html;
+}
+
 export interface SanitizeOptions {
   /**
    * The site root (ending with "/") that site-relative addresses of pictures, frames, video and
@@ -271,7 +279,7 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   activeBase = options.base === undefined ? sanitizeBase() : options.base;
   activeVideoHosts = (options.videoHosts ?? videoHosts()).map((h) => h.toLowerCase());
   try {
-    return purify.sanitize(html, {
+    return purify.sanitize(parsedWhole(html), {
       ADD_TAGS: ['iframe'],
       ADD_ATTR: ['allowfullscreen', 'frameborder'],
       // Style sheets would restyle the whole app; forms would post to any address. An image

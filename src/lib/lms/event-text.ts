@@ -1,13 +1,29 @@
 // Texts of an LMS event as the calendar shows them.
 
+// Tags that end a line where they stand; every other tag vanishes without a trace.
+const BREAKING_TAG = /^<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|table|blockquote|hr)(?=[\s/>]|$)/i;
+const SOURCE_SPACE = /[ \t\r\n\f]+/g;
+const BREAKS = /[ \t\f]*\n[ \t\n\f]*/g;
+
 /**
  * The description without markup: every stretch from a "<" to the next ">", or to the end when
- * no ">" follows, goes. What is left holds no "<", so once sanitised it can only be text with
- * character references, which the page then shows as their characters.
+ * no ">" follows, goes. A block-level tag (a paragraph, a line break, a list item, a heading, a
+ * table row) leaves a "\n" in its place, one for a run of them; the line ends of the source are
+ * spaces, as HTML reads them. What is left holds no "<", so once sanitised it can only be text
+ * with character references, which the page then shows as their characters.
  */
 export function stripMarkup(description: unknown): string {
   if (typeof description !== 'string') return '';
-  return description.replace(/<[^>]*(?:>|$)/g, '');
+  return description
+    .replace(SOURCE_SPACE, (space) => (space.includes('\n') ? ' ' : space))
+    .replace(/<[^>]*(?:>|$)/g, (tag) => (BREAKING_TAG.test(tag) ? '\n' : ''))
+    .replace(BREAKS, '\n')
+    .replace(/^\n|\n$/g, '');
+}
+
+/** The description as the calendar shows it: its lines apart, and nothing else of markup. */
+export function descriptionHtml(description: unknown): string {
+  return stripMarkup(description).replace(/\n/g, '<br>');
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();

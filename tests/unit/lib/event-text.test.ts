@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faDate, stripMarkup } from '../../../src/lib/lms/event-text';
+import { descriptionHtml, faDate, stripMarkup } from '../../../src/lib/lms/event-text';
 import { appendSeen } from '../../../src/lib/session/seen';
 import { isWebAddress, siteEventLine } from '../../../src/lib/content/site-events';
 
@@ -16,6 +16,39 @@ describe('stripMarkup', () => {
     expect(stripMarkup(input)).toBe(expected);
   });
 
+  it.each([
+    [
+      'two paragraphs',
+      '<p>فرم را پر کنید.</p><p>مهلت تا جمعه</p>',
+      'فرم را پر کنید.\nمهلت تا جمعه',
+    ],
+    ['a line break, in any spelling', 'الف<br>ب<BR/>ج<br />د', 'الف\nب\nج\nد'],
+    ['divs and headings', '<h3>عنوان</h3><div>متن</div>', 'عنوان\nمتن'],
+    ['list items', '<ul><li>یک</li><li>دو</li></ul>', 'یک\nدو'],
+    [
+      'table rows, cells inline',
+      '<table><tr><td>a</td><td>b</td></tr><tr><td>c</td></tr></table>',
+      'ab\nc',
+    ],
+    [
+      'inline tags leave nothing',
+      'کلاس <strong>۳۱۲</strong> و <a href="x">لینک</a>',
+      'کلاس ۳۱۲ و لینک',
+    ],
+    ['a run of block tags is one break', '<p>a</p>\n\n<p><br></p><div>b</div>', 'a\nb'],
+    ['source line ends are spaces', 'خط\nادامه', 'خط ادامه'],
+    ['spaces beside a break go', '<p>a </p>  <p> b</p>', 'a\nb'],
+    [
+      'tag names that only start like a block',
+      '<progress>x</progress><param>y<bdi>z</bdi><liquid>w',
+      'xyzw',
+    ],
+    ['a cut-off block tag at the end', 'پایان<p', 'پایان'],
+    ['a non-breaking space stays', 'a\u00A0<p>b', 'a\u00A0\nb'],
+  ])('%s', (_name, input, expected) => {
+    expect(stripMarkup(input)).toBe(expected);
+  });
+
   it('gives no "<" back, whatever the input', () => {
     for (const input of ['<<<', '<a<b>c<', 'x<y', '<', '<<>>']) {
       expect(stripMarkup(input)).not.toContain('<');
@@ -25,6 +58,31 @@ describe('stripMarkup', () => {
   it('reads a value that is not text as empty', () => {
     expect(stripMarkup(undefined)).toBe('');
     expect(stripMarkup(12)).toBe('');
+  });
+});
+
+describe('descriptionHtml', () => {
+  it.each([
+    ['paragraphs become lines', '<p>کنید.</p><p>مهلت</p>', 'کنید.<br>مهلت'],
+    [
+      'references stay for the page to show',
+      '<p>a &amp; b</p><p>&lt;c&gt;</p>',
+      'a &amp; b<br>&lt;c&gt;',
+    ],
+    ['a text of one line has no break', '<b>یک</b> خط', 'یک خط'],
+    ['only markup leaves nothing', '<p><br></p>', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(descriptionHtml(input)).toBe(expected);
+  });
+
+  it('holds no tag but <br>', () => {
+    for (const input of [
+      '<p onclick="x">a</p><script>b</script>',
+      '<<p>>',
+      '<img src=x onerror=y>',
+    ]) {
+      expect(descriptionHtml(input).replace(/<br>/g, '')).not.toContain('<');
+    }
   });
 });
 

@@ -134,6 +134,20 @@ describe('sanitizeHtml keeps the content', () => {
     expect(clean(html).querySelector(tag)?.getAttribute('aria-level') ?? null).toBe(level);
   });
 
+  it.each([
+    ['Persian letters', 'ب'.repeat(100_000)],
+    ['Latin letters with a reference', '&amp;' + 'a'.repeat(5000)],
+  ])('cuts a huge run of %s in a text without any tag', (_name, text) => {
+    const el = clean(text);
+    expect(el.textContent).toBe(text.replace('&amp;', '&'));
+    expect(el.querySelectorAll('wbr').length).toBeGreaterThanOrEqual(text.length / 100 - 1);
+    expect(el.children.length).toBe(el.querySelectorAll('wbr').length);
+  });
+
+  it('hands a plain text with words back as it came', () => {
+    expect(sanitizeHtml('متن ساده &amp; کوتاه')).toBe('متن ساده &amp; کوتاه');
+  });
+
   it('adds alt to pictures only', () => {
     const el = clean('<p>متن</p><video src="https://s.test/v.mp4"></video><a href="/x">پ</a>');
     expect(el.querySelectorAll('[alt]')).toHaveLength(0);

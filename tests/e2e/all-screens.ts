@@ -1,4 +1,5 @@
-// Every screen of the route table, with the taps that reach the ones entered from a list.
+// Every screen of the route table, as a user reaches it: a path, and the taps from there to a
+// screen that only a tap opens (a record handed over from a list).
 import type { Page } from '@playwright/test';
 import { currentPage, expect } from './fixtures';
 
@@ -11,7 +12,14 @@ export interface Screen {
 
 const tap = (page: Page, selector: string) => currentPage(page).locator(selector).first().click();
 
-export const SCREENS: Screen[] = [
+async function openMajor(page: Page): Promise<void> {
+  await tap(page, '.uni-faculty-head');
+  await tap(page, '.uni-department-head');
+  await tap(page, '.uni-major');
+  await expect(currentPage(page).locator('.major-title')).toBeVisible();
+}
+
+export const ALL_SCREENS: Screen[] = [
   { name: 'home', path: '/' },
   { name: 'people', path: '/ppl/' },
   { name: 'staff', path: '/kadr-edari/' },
@@ -53,19 +61,21 @@ export const SCREENS: Screen[] = [
       await tap(p, '.uni-department-head');
     },
   },
-  {
-    name: 'major',
-    path: '/uni/',
-    then: async (p) => {
-      await tap(p, '.uni-faculty-head');
-      await tap(p, '.uni-department-head');
-      await tap(p, '.uni-major');
-      await expect(currentPage(p).locator('.major-title')).toBeVisible();
-    },
-  },
+  { name: 'major', path: '/uni/', then: openMajor },
   { name: 'major entered without one', path: '/study/' },
   { name: 'calendar', path: '/calendar/' },
   { name: 'calendar, second tab', path: '/calendar/2/' },
+  {
+    name: 'calendar, second tab, an event open',
+    path: '/calendar/2/',
+    then: async (p) => {
+      // Signed out, the tab shows its gate instead.
+      const heads = currentPage(p).locator('#calendar-tab-2 .calendar-item-head');
+      if ((await heads.count()) === 0) return;
+      await heads.first().click();
+      await expect(currentPage(p).locator('#calendar-tab-2 .calendar-item-body')).toBeVisible();
+    },
+  },
   { name: 'contact numbers', path: '/numbers/' },
   { name: 'questions', path: '/faqs/' },
   { name: 'publications', path: '/products/' },
@@ -77,6 +87,14 @@ export const SCREENS: Screen[] = [
   { name: 'dynamic route', path: '/dynamic-route/blog/1/post/2/' },
   { name: 'not found', path: '/pageof/' },
 ];
+
+/** Waits until the shown screen has its records or its retry link, not a preloader. */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(
+    currentPage(page).locator('.loading-block, .paged-records-loading, .faqs-state .preloader'),
+  ).toHaveCount(0);
+}
 
 /**
  * Waits until the current screen has shown what it loads: the network quiet, no spinner but the
