@@ -32,7 +32,12 @@ children.forEach((c) =>
 const appUrl = `http://localhost:${appPort}/`;
 const demoUrl = `http://127.0.0.1:${demoPort}/`;
 const ready = await Promise.all([
-  waitUntilAnswering(appUrl, { gaveUp: () => stopping }),
+  // The development server's own client script: another program that holds the port answers
+  // too, but not with this.
+  waitUntilAnswering(`${appUrl}@vite/client`, {
+    gaveUp: () => stopping,
+    accept: (answer) => answer.ok && /javascript/.test(answer.headers.get('content-type') ?? ''),
+  }),
   waitUntilAnswering(demoUrl, { gaveUp: () => stopping }),
 ]);
 if (ready.every(Boolean)) {

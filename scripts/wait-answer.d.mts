@@ -5,5 +5,6 @@ export function waitUntilAnswering(
     timeoutMs?: number;
     everyMs?: number;
     fetchFn?: typeof fetch;
+    accept?: (answer: Response) => boolean;
   },
 ): Promise<boolean>;

@@ -96,7 +96,7 @@ test.describe('taps on the first frame', () => {
     const asked = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .some((e) => /\/assets\/news-list-[\w-]+\.js$/.test(e.name)),
+        .some((e) => /\/assets\/news-[\w-]+\.js$/.test(e.name)),
     );
     expect(asked).toBe(false);
   });

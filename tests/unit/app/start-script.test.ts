@@ -51,6 +51,25 @@ describe('waitUntilAnswering', () => {
     expect(await waitUntilAnswering(url, { everyMs: 20, gaveUp: () => stop })).toBe(false);
     expect(await waitUntilAnswering(url, { everyMs: 20, timeoutMs: 100 })).toBe(false);
   });
+
+  it('keeps waiting past answers that `accept` refuses (another program on the port)', async () => {
+    let served = 0;
+    const port = await listen(
+      createServer((_q, res) => {
+        served++;
+        if (served < 3) res.writeHead(200, { 'content-type': 'text/plain' }).end('someone else');
+        else res.writeHead(200, { 'content-type': 'text/javascript' }).end('export {}');
+      }),
+    );
+    const accept = (r: Response) => /javascript/.test(r.headers.get('content-type') ?? '');
+    const url = `http://127.0.0.1:${port}/`;
+    expect(await waitUntilAnswering(url, { everyMs: 20, accept })).toBe(true);
+    expect(served).toBe(3);
+    served = 0;
+    expect(await waitUntilAnswering(url, { everyMs: 20, timeoutMs: 30, accept: () => false })).toBe(
+      false,
+    );
+  });
 });
 
 /** Runs `npm start` until `until` matches its output or it ends; the output so far. */

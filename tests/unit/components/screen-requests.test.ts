@@ -2,8 +2,9 @@
 // A screen's requests end with it: the load state lets go of the run a newer one replaces and of
 // every run once the screen is removed, and the paged list of the query a restart replaces.
 import { describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h } from 'vue';
+import { createApp, defineComponent, h, isReactive } from 'vue';
 import { useLoadState, useScreenSignal } from '../../../src/composables/use-load-state';
+import { usePagedList } from '../../../src/composables/use-paged-list';
 import { RequestFailed } from '../../../src/lib/content/request';
 import { PagedList, createPagedState } from '../../../src/lib/content/paged-list';
 import { deferred } from '../lib/helpers';
@@ -123,5 +124,53 @@ describe('a screen lets go of its requests', () => {
     // A restart after that sends a request already let go.
     void list.start();
     expect(sent[4]!.signal.aborted).toBe(true);
+  });
+
+  it('a paged screen: pages in order, the pull always ends, the screen gone lets go of all', async () => {
+    const sent: Array<{ path: string; signal: AbortSignal; r: ReturnType<typeof abortable> }> = [];
+    const page = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: from + i }));
+    const screen = mounted(() =>
+      usePagedList<{ id: number }>({
+        apiUrl: (n) => `p${n}`,
+        fetchPage: (path, signal) => {
+          const r = abortable(signal);
+          sent.push({ path, signal, r });
+          return r.promise;
+        },
+      }),
+    );
+    const { state, start, infiniteScroll, getNewItems, screenSignal } = screen.value;
+    expect(isReactive(state)).toBe(true);
+    const settle = () => new Promise((done) => setTimeout(done, 0));
+
+    start();
+    sent[0]!.r.resolve(page(1, 15));
+    await settle();
+    expect([state.loading, state.successLoad, state.allowInfinite]).toEqual([false, true, true]);
+
+    // A pull whose request fails still puts the list back, and changes nothing.
+    let pulled = 0;
+    getNewItems(() => pulled++);
+    sent[1]!.r.reject(new Error('offline'));
+    await settle();
+    expect(pulled).toBe(1);
+    // A pull merges at the top, without a record twice.
+    getNewItems(() => pulled++);
+    sent[2]!.r.resolve([{ id: 0 }, { id: 1 }]);
+    await settle();
+    expect(pulled).toBe(2);
+    expect(state.items.map((r) => r.id)).toEqual(page(0, 16).map((r) => r.id));
+
+    // The next page, and the screen going while it is on its way.
+    infiniteScroll();
+    infiniteScroll();
+    expect(sent.map((s) => s.path)).toEqual(['p1', 'p1', 'p1', 'p2']);
+    screen.unmount();
+    expect(screenSignal.aborted).toBe(true);
+    expect(sent[3]!.signal.aborted).toBe(true);
+    await settle();
+    expect(state.items).toHaveLength(16);
+    expect(state.page).toBe(2);
   });
 });
