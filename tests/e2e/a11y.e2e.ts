@@ -1,6 +1,6 @@
 import { axeViolations as violations } from './axe';
 import { currentPage, expect, openApp, test, animationsDone } from './fixtures';
-import { menuButton } from './roles';
+import { menuButton, screenTitle, sideMenu } from './roles';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
@@ -14,7 +14,7 @@ const SCREENS: { name: string; path?: string; title: string }[] = [
 for (const screen of SCREENS) {
   test(`${screen.name} has no accessibility violations`, async ({ page }) => {
     await openApp(page, { path: screen.path });
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText(screen.title);
+    await expect(screenTitle(currentPage(page))).toHaveText(screen.title);
     await page.waitForLoadState('networkidle');
     expect(await violations(page)).toEqual([]);
   });
@@ -23,7 +23,8 @@ for (const screen of SCREENS) {
 test('the side menu has no accessibility violations', async ({ page }) => {
   await openApp(page);
   await menuButton(currentPage(page)).click();
-  await expect(page.locator('.panel-right.panel-in, .panel.panel-in')).toBeVisible();
+  await expect(sideMenu(page)).toBeVisible();
+  await expect(sideMenu(page)).toHaveClass(/panel-in/);
   await animationsDone(page);
   expect(await violations(page)).toEqual([]);
 });

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO, SITE, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { autoLogin, openCalls, openWebBuild, routerUrl, signedIn } from './institute-helpers';
-import { backButton, menuButton, retryLink, sideMenu, tile } from './roles';
+import { backButton, menuButton, retryLink, screenTitle, sideMenu, tile } from './roles';
 
-const title = (page: Page) => currentPage(page).locator('.navbar .title');
+const title = (page: Page) => screenTitle(currentPage(page));
 const body = (page: Page) => currentPage(page).locator('.linksAreExternal');
 
 /** The seeded about body: two links, a relative picture. */
@@ -54,7 +54,10 @@ test.describe('about page', () => {
     await navigate(page, '/moavenat/');
     await currentPage(page).getByText('معاونت آموزشی', { exact: true }).click();
     await expect(title(page)).toHaveText('معاونت آموزشی');
-    await currentPage(page).locator('.moavenat-link-open').first().click();
+    await currentPage(page)
+      .getByRole('button', { name: 'مشاهده بخش', exact: true })
+      .first()
+      .click();
     expect(await openCalls(page)).toEqual([
       [autoLogin(`${SITE}reshteha/`), '_system', 'location=yes'],
       [autoLogin('https://www.example.org/tarvelan-map'), '_system', 'location=yes'],
@@ -161,7 +164,7 @@ test.describe('deputies', () => {
     await expect(office.locator('.moavenat-link-open')).toHaveText(['مشاهده بخش', 'مشاهده بخش']);
     await expect(office.locator('.moavenat-separator')).toHaveCount(3);
     // Without a session the address opens as it is, with the app's target.
-    await office.locator('.moavenat-link-open').nth(1).click();
+    await office.getByRole('button', { name: 'مشاهده بخش', exact: true }).nth(1).click();
     expect(await openCalls(page)).toEqual([
       [`${SITE}taqvim-amoozeshi/`, '_system', 'location=yes'],
     ]);

@@ -2,6 +2,7 @@
 import { axeViolations as violations } from './axe';
 import { currentPage, expect, openApp, test, animationsDone } from './fixtures';
 import { signedIn } from './account-helpers';
+import { screenTitle } from './roles';
 
 // axe is injected as an inline script, which the app's content security policy forbids.
 test.use({ bypassCSP: true });
@@ -34,7 +35,7 @@ for (const screen of SCREENS) {
       if (m.type() === 'error') errors.push(m.text());
     });
     await openApp(page, { storage: screen.session ? signedIn() : {}, path: screen.path });
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText(screen.title);
+    await expect(screenTitle(currentPage(page))).toHaveText(screen.title);
     if (screen.open) await currentPage(page).locator(screen.open).first().click();
     await page.waitForLoadState('networkidle');
     await animationsDone(page);

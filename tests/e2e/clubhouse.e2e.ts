@@ -15,22 +15,22 @@ import {
   animationsDone,
 } from './fixtures';
 import { axeViolations } from './axe';
-import { backButton, dialog, retryLink } from './roles';
+import { backButton, clubhouseNotice, preloader, retryLink, screenTitle } from './roles';
 
 const ROUTE = 'site:club';
-const notice = (page: Page) => page.locator('#clubhouse-splash');
+const notice = (page: Page) => clubhouseNotice(page, { includeHidden: true });
 const rooms = (page: Page) => currentPage(page).locator('.clubhouse-room');
 const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
 
 async function dismissNotice(page: Page) {
   await expect(notice(page)).toHaveClass(/modal-in/);
-  await dialog(page, 'ClubHouse').getByRole('button', { name: 'ادامــــــه' }).click();
+  await clubhouseNotice(page).getByRole('button', { name: 'ادامــــــه' }).click();
   await expect(notice(page)).toBeHidden();
 }
 
 async function back(page: Page) {
   await backButton(currentPage(page)).click();
-  await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+  await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
 }
 
 test.describe('clubhouse', () => {
@@ -44,7 +44,7 @@ test.describe('clubhouse', () => {
     await expect(notice(page)).toContainText('ClubHouse');
     await expect(notice(page)).toContainText('محلی برای گفتگو و تبادل نظرات');
     await dismissNotice(page);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('کلاب هاوس');
+    await expect(screenTitle(currentPage(page))).toHaveText('کلاب هاوس');
     await expect(rooms(page).locator('.clubhouse-room-title')).toHaveText([
       'گفتگوی هفتگی با رئیس موسسه',
       'اتاق مشاوره انتخاب رشته',
@@ -86,7 +86,10 @@ test.describe('clubhouse', () => {
     // Empty, so it has no size to be seen by.
     await expect(block).toHaveCount(1);
     await expect(block).toHaveText('');
-    await expect(currentPage(page).locator('.retry-link, .preloader')).toHaveCount(0);
+    const none = { includeHidden: true };
+    await expect(
+      retryLink(currentPage(page), none).or(preloader(currentPage(page), none)),
+    ).toHaveCount(0);
   });
 
   for (const [name, body] of [
@@ -116,7 +119,7 @@ test.describe('clubhouse', () => {
         'location=yes',
       ],
     ]);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('کلاب هاوس');
+    await expect(screenTitle(currentPage(page))).toHaveText('کلاب هاوس');
   });
 
   test('rooms without a link, with a javascript: link or not records: shown, and open nothing', async ({
@@ -153,7 +156,7 @@ test.describe('clubhouse', () => {
     expect((await bridgeCalls(page, 'openUrl')).map((c) => c.args[0])).toEqual([
       `${LMS}/login/app.php?token=${DEMO_TOKEN}&to=https://www.example.org/room`,
     ]);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('کلاب هاوس');
+    await expect(screenTitle(currentPage(page))).toHaveText('کلاب هاوس');
   });
 });
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { signedIn } from './account-helpers';
 import { DEMO, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { post } from './news-helpers';
+import { menuButton, sideMenu, signInDialog, signInForm } from './roles';
 
 /** The focus ring of the focused element and its contrast against the ground it is drawn on. */
 function ring(page: Page) {
@@ -58,9 +59,9 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Tab');
         await check(`home, Tab ${i + 1}`);
       }
-      await currentPage(page).locator('.navbar-menu-button').focus();
+      await menuButton(currentPage(page)).focus();
       await page.keyboard.press('Enter');
-      await expect(page.locator('#panel-right')).toHaveClass(/panel-in/);
+      await expect(sideMenu(page)).toHaveClass(/panel-in/);
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Tab');
         await check(`side menu, Tab ${i + 1}`);
@@ -141,8 +142,8 @@ test('the sign-in button keeps focus while busy; the signed-in name is announced
   await demo.fault({ route: 'lms:token', mode: 'hold' });
   await openApp(page);
   await page.evaluate(() => window.app?.loginScreen.open('#login-screen'));
-  await page.locator('#login-username').fill('stu4012');
-  await page.locator('#login-password').fill(process.env.DEMO_PASSWORD || 'Tarvelan-demo-4012');
+  await signInForm(page).username.fill('stu4012');
+  await signInForm(page).password.fill(process.env.DEMO_PASSWORD || 'Tarvelan-demo-4012');
   const submit = page.locator('#login-screen button[type="submit"]');
   await submit.focus();
   await page.keyboard.press('Enter');
@@ -151,7 +152,7 @@ test('the sign-in button keeps focus while busy; the signed-in name is announced
   await expect(submit).toHaveText('. . . .');
   await expect.poll(async () => (await demo.held()).length).toBe(1);
   await demo.release('lms:token');
-  await expect(page.locator('#login-screen')).toBeHidden();
+  await expect(signInDialog(page, { includeHidden: true })).toBeHidden();
   const name = await page.locator('#panel-right .panel-user-name').innerText();
   expect(name.trim()).not.toBe('');
   await expect

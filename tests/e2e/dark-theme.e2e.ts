@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { appUrl, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { signedIn } from './account-helpers';
-import { backButton, menuButton } from './roles';
+import { backButton, menuButton, searchBox } from './roles';
 
 test.use({ bypassCSP: true, colorScheme: 'dark' });
 
@@ -146,7 +146,7 @@ test.describe('dark theme', () => {
     const content = '#main-view > .page-current .page-content';
     await openApp(page, { path: '/news/' });
     await settled(page);
-    const box = currentPage(page).locator('.news-search-input');
+    const box = searchBox(currentPage(page));
     await box.fill('متن نوشته');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => backgroundLuminance(page, content)).toBeGreaterThan(0.8);
@@ -167,7 +167,7 @@ test.describe('dark theme', () => {
     });
     expect(await backgroundLuminance(page, content)).toBeLessThan(0.05);
     await backButton(currentPage(page)).click();
-    await expect(currentPage(page).locator('.news-search-input')).toHaveValue('متن نوشته');
+    await expect(searchBox(currentPage(page))).toHaveValue('متن نوشته');
     expect(await backgroundLuminance(page, content)).toBeLessThan(0.05);
 
     // Under the open side menu: it stays open, the screen behind it turns light.

@@ -14,12 +14,13 @@ import {
   test,
   type OpenOptions,
 } from './fixtures';
-import { menuButton } from './roles';
+import { alert, menuButton, sideMenu, signInForm } from './roles';
 
 const EXIT_TOAST = 'برای بستن برنامه دکمه بازگشت را بار دیگر لمس کنید.';
 const SIGNED_IN_ENTRY = 'پروفایل کاربری';
 
-const panel = (page: Page) => page.locator('#panel-right');
+// The open state is the framework's, kept in the panel's classes.
+const panel = (page: Page) => sideMenu(page, { includeHidden: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const toast = (page: Page) => page.locator('.toast.modal-in', { hasText: EXIT_TOAST });
 
@@ -221,8 +222,8 @@ test.describe('push messages', () => {
 
     await openMenu(page);
     await panel(page).getByText('ورود', { exact: true }).click();
-    await page.locator('#login-username').fill(DEMO_USER);
-    await page.locator('#login-password').fill(DEMO_PASSWORD);
+    await signInForm(page).username.fill(DEMO_USER);
+    await signInForm(page).password.fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'برای ورود کلیک کنید' }).click();
     const route = 'lms:core_user_add_user_device';
     await expect.poll(async () => (await demo.requests({ route })).length).toBe(1);
@@ -309,7 +310,7 @@ test.describe('push messages', () => {
     await fireBridge(page, 'push', { data: { type: 'mec-events' }, tapped: true });
     await expect.poll(async () => (await router(page)).url).toBe('/calendar/');
     expect(log.errors()).toEqual([]);
-    await expect(page.locator('.dialog')).toHaveCount(0);
+    await expect(alert(page, { includeHidden: true })).toHaveCount(0);
   });
 });
 

@@ -3,8 +3,10 @@
 import type { Page } from '@playwright/test';
 import { INVALID_LOGIN_FA } from '../../demo-server/lms/moodle';
 import { signedIn } from './account-helpers';
-import { DEMO_USER, appSettled, expect, navigate, openApp, test } from './fixtures';
+import { DEMO_USER, appSettled, currentPage, expect, navigate, openApp, test } from './fixtures';
+import { menuButton, sideMenu, sideMenuEntries, signInForm } from './roles';
 
+// For the focus checks run in the page.
 const MENU_BUTTON = '#main-view > .page-current .navbar-menu-button';
 
 interface Focus {
@@ -65,15 +67,15 @@ async function tabCyclesInside(page: Page, layer: string): Promise<void> {
 }
 
 async function openMenuByKeyboard(page: Page): Promise<void> {
-  await page.locator(MENU_BUTTON).focus();
-  await expect(page.locator(MENU_BUTTON)).toHaveAttribute('aria-expanded', 'false');
+  await menuButton(currentPage(page)).focus();
+  await expect(menuButton(currentPage(page))).toHaveAttribute('aria-expanded', 'false');
   await page.keyboard.press('Enter');
-  await expect(page.locator('#panel-right')).toHaveClass(/panel-in/);
+  await expect(sideMenu(page)).toHaveClass(/panel-in/);
   await appSettled(page);
 }
 
 async function entryByKeyboard(page: Page, title: string): Promise<void> {
-  await page.locator('#panel-right .right-menu-link', { hasText: title }).focus();
+  await sideMenuEntries(page).filter({ hasText: title }).focus();
   await page.keyboard.press('Enter');
 }
 
@@ -91,7 +93,7 @@ test('the side menu: focus in, Tab inside, expanded state, Escape, focus back', 
   const panel = page.locator('#panel-right');
   await expect(panel).toHaveAttribute('role', 'dialog');
   await expect(panel).toHaveAttribute('aria-label', 'منوی کاربردی');
-  await expect(page.locator(MENU_BUTTON)).toHaveAttribute('aria-expanded', 'true');
+  await expect(menuButton(currentPage(page))).toHaveAttribute('aria-expanded', 'true');
   expect(await focusIn(page, '#panel-right')).toMatchObject({ inside: true, text: 'بستن' });
   expect(await outsideInert(page, '#panel-right')).toBe(true);
   await tabCyclesInside(page, '#panel-right');
@@ -99,7 +101,7 @@ test('the side menu: focus in, Tab inside, expanded state, Escape, focus back', 
   await page.keyboard.press('Escape');
   await expect(panel).not.toHaveClass(/panel-in/);
   await focusIsOnMenuButton(page);
-  await expect(page.locator(MENU_BUTTON)).toHaveAttribute('aria-expanded', 'false');
+  await expect(menuButton(currentPage(page))).toHaveAttribute('aria-expanded', 'false');
   expect(await page.evaluate(() => document.querySelector<HTMLElement>('#main-view')?.inert)).toBe(
     false,
   );
@@ -182,8 +184,8 @@ test('the alert after a wrong password: an alertdialog named by its text, focus 
   await openMenuByKeyboard(page);
   await entryByKeyboard(page, 'ورود');
   await expect(page.locator('#login-screen')).toBeVisible();
-  await page.locator('#login-username').fill(DEMO_USER);
-  await page.locator('#login-password').fill('wrong-password');
+  await signInForm(page).username.fill(DEMO_USER);
+  await signInForm(page).password.fill('wrong-password');
   await page.keyboard.press('Enter');
   const alert = page.getByRole('alertdialog', { name: INVALID_LOGIN_FA });
   await expect(alert).toBeVisible();

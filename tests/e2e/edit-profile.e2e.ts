@@ -9,6 +9,7 @@ import {
   signedIn,
   windowOpens,
 } from './account-helpers';
+import { alert, screenTitle } from './roles';
 
 const row = (page: Page, name: string) => currentPage(page).locator(`.edit-profile-${name}`);
 const retry = (page: Page) => currentPage(page).getByRole('button', { name: 'تلاش مجدد؟' });
@@ -21,7 +22,7 @@ test.describe('edit profile screen', () => {
   }) => {
     await openApp(page, { storage: signedIn(), path: '/edit-profile/' });
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('ویرایش اطلاعات');
+    await expect(screenTitle(screen)).toHaveText('ویرایش اطلاعات');
     await expect(row(page, 'name')).toHaveText(/نام و نام خانوادگی:\s*مریم رضایی/);
     await expect(row(page, 'mobile')).toHaveText(/شماره همراه\s*09000004012/);
     await expect(row(page, 'email')).toContainText('stu4012@students.tarvelan.example');
@@ -47,8 +48,8 @@ test.describe('edit profile screen', () => {
     await recordWindowOpen(page);
     await openApp(page, { storage: signedIn(), path: '/edit-profile/' });
     await currentPage(page).getByRole('button', { name: 'تغییر تصویر' }).click();
-    await row(page, 'mobile').locator('.edit-profile-edit').click();
-    await row(page, 'email').locator('.edit-profile-edit').click();
+    await currentPage(page).getByRole('button', { name: 'ویرایش شماره همراه' }).click();
+    await currentPage(page).getByRole('button', { name: 'ویرایش پست الکترونیک' }).click();
     await expect
       .poll(() => windowOpens(page))
       .toEqual([
@@ -100,7 +101,7 @@ test.describe('edit profile screen', () => {
     await demo.answer({ route: LOOKUP, body: INVALID_TOKEN, times: 1 });
     await page.evaluate(() => window.app!.views.main!.router.navigate('/edit-profile/'));
     await expect(retry(page)).toBeVisible();
-    await expect(page.locator('.dialog')).toHaveCount(0);
+    await expect(alert(page, { includeHidden: true })).toHaveCount(0);
     await retry(page).click();
     await expect(row(page, 'name').locator('.edit-profile-value')).toHaveText('');
     await expect(row(page, 'email').locator('.edit-profile-value')).toHaveText('');

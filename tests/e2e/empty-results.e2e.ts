@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test, type Demo } from './fixtures';
 import { posts, pullToRefresh, range } from './news-helpers';
-import { retryLink } from './roles';
+import { categoryTab, retryLink, searchBox, searchButton } from './roles';
 
 const EMPTY = 'موردی یافت نشد.';
 
@@ -17,8 +17,8 @@ interface Case {
 
 const search = async (page: Page, phrase: string) => {
   const list = currentPage(page);
-  await list.locator('.news-search-input').fill(phrase);
-  await list.locator('.news-search-button').click();
+  await searchBox(list).fill(phrase);
+  await searchButton(list).click();
 };
 
 const cases: Case[] = [
@@ -36,7 +36,7 @@ const cases: Case[] = [
     rows: '.post-card',
     act: async (page, demo) => {
       await demo.answer({ route: 'site:posts', body: [], match: { 'filter[category__in]': '3' } });
-      await currentPage(page).locator('.news-tab', { hasText: 'اخبار' }).click();
+      await categoryTab(currentPage(page), 'اخبار').click();
     },
   },
   { name: 'the video gallery', path: '/videos/', route: 'site:posts', rows: '.post-card' },
@@ -52,7 +52,7 @@ const cases: Case[] = [
     path: '/faqs/',
     route: 'site:avada_faq',
     rows: '.faq-item-title',
-    act: (page) => currentPage(page).locator('.faqs-search-input').pressSequentially('ققققق'),
+    act: (page) => searchBox(currentPage(page)).pressSequentially('ققققق'),
   },
 ];
 

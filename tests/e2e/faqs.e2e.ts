@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
-import { retryLink } from './roles';
+import { categoryTab, chosenTab, retryLink, screenTitle, searchBox } from './roles';
 
 const A = { term_id: 41, name: 'ثبت‌نام' };
 const B = { term_id: 42, name: 'سامانه‌ها' };
@@ -19,9 +19,10 @@ const SMALL = [
   question(6, 'عنوان &#8211; با <b>برچسب</b>', [B]),
 ];
 
-const search = (page: Page) => currentPage(page).locator('.faqs-search-input');
-const tabs = (page: Page) => currentPage(page).locator('.faqs-tab');
-const activeTab = (page: Page) => currentPage(page).locator('.faqs-tab-active');
+const search = (page: Page) => searchBox(currentPage(page));
+const tabs = (page: Page) =>
+  currentPage(page).getByRole('group', { name: 'دسته بندی', exact: true }).getByRole('button');
+const activeTab = (page: Page) => chosenTab(currentPage(page));
 const titles = (page: Page) => currentPage(page).locator('.faq-item-title');
 const headers = (page: Page) => currentPage(page).locator('.faq-item-header');
 
@@ -37,7 +38,7 @@ test.describe('questions', () => {
     demo,
   }) => {
     await openApp(page, { path: '/faqs/' });
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('سوالات رایج و متداول');
+    await expect(screenTitle(currentPage(page))).toHaveText('سوالات رایج و متداول');
     await expect(search(page)).toHaveAttribute('placeholder', 'جستجو را شروع کنید...');
     await expect(currentPage(page).locator('.faq-list')).toHaveAttribute('data-count', '5000');
     await expect(tabs(page)).toHaveText([
@@ -87,7 +88,7 @@ test.describe('questions', () => {
     // Titles are plain text: the tag's text shows, the reference is decoded.
     await expect(titles(page).nth(5)).toHaveText('عنوان – با برچسب');
 
-    await tabs(page).getByText('ثبت‌نام', { exact: true }).click();
+    await categoryTab(currentPage(page), 'ثبت‌نام').click();
     await expect(activeTab(page)).toHaveText('ثبت‌نام');
     await expect(titles(page)).toHaveText([
       'ثبت‌نام ترم جدید چگونه است؟',
@@ -97,13 +98,13 @@ test.describe('questions', () => {
     await expect(titles(page)).toHaveText(['رمز moodle را فراموش کردم']);
 
     // The term number came as text on one question; it is the same category.
-    await tabs(page).getByText('سامانه‌ها', { exact: true }).click();
+    await categoryTab(currentPage(page), 'سامانه‌ها').click();
     await expect(search(page)).toHaveValue('moodle');
     await expect(titles(page)).toHaveText(['رمز moodle را فراموش کردم']);
     await search(page).fill('Moodle');
     await expect(titles(page)).toHaveText(['ورود به Moodle']);
 
-    await tabs(page).getByText('همه', { exact: true }).click();
+    await categoryTab(currentPage(page), 'همه').click();
     await search(page).fill('ثبت‌نام');
     await expect(titles(page)).toHaveText(['ثبت‌نام ترم جدید چگونه است؟', 'شهریه ثبت‌نام']);
     // Without the non-joiner it is another word.
@@ -121,7 +122,7 @@ test.describe('questions', () => {
     await openSmall(page, demo);
     await expect(titles(page).getByText('پرسشی بی دسته')).toHaveCount(1);
     for (const name of ['ثبت‌نام', 'سامانه‌ها', 'شهریه']) {
-      await tabs(page).getByText(name, { exact: true }).click();
+      await categoryTab(currentPage(page), name).click();
       await expect(activeTab(page)).toHaveText(name);
       await expect(titles(page).getByText('پرسشی بی دسته')).toHaveCount(0);
     }

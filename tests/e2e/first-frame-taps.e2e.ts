@@ -3,6 +3,7 @@
 // on anything else does nothing.
 import type { Page } from '@playwright/test';
 import { expect, fireBridge, openApp, test, type OpenOptions } from './fixtures';
+import { sideMenu } from './roles';
 
 const APP_SCRIPT = /\/assets\/app-[\w-]+\.js$/;
 
@@ -104,7 +105,7 @@ test.describe('taps on the first frame', () => {
     const release = await openHeld(page);
     await frame(page).locator('.navbar-menu-button').click();
     release();
-    await expect(page.locator('#panel-right')).toHaveClass(/panel-in/);
+    await expect(sideMenu(page)).toHaveClass(/panel-in/);
     await startsOn(page, '/', ['/']);
   });
 
@@ -118,7 +119,7 @@ test.describe('taps on the first frame', () => {
     await startsOn(page, '/', ['/']);
     await expect(page.locator('#panel-right .page')).toBeAttached();
     expect(await routerState(page)).toEqual({ url: '/', history: ['/'], idle: true, current: 1 });
-    await expect(page.locator('#panel-right')).not.toHaveClass(/panel-in/);
+    await expect(sideMenu(page, { includeHidden: true })).not.toHaveClass(/panel-in/);
 
     const again = await openHeld(page);
     await frame(page).locator('.navbar .title').click();

@@ -2,7 +2,7 @@
 // app's tiles before the side menu, and no picture of a closed overlay or of the menu at start.
 import type { Page } from '@playwright/test';
 import { appUrl, currentPage, expect, openApp, test } from './fixtures';
-import { menuButton } from './roles';
+import { installGuide, menuButton, sideMenu, sideMenuEntries, signInDialog } from './roles';
 
 /** Pictures that only closed overlays, the install guide and the side menu show. */
 const HIDDEN_PICTURES =
@@ -98,13 +98,13 @@ test.describe('first paint', () => {
     });
     await openApp(page);
     await expect(page.locator('#panel-right .panel-right-page')).toHaveCount(1);
-    await expect(page.locator('#login-screen')).toHaveCount(1);
+    await expect(signInDialog(page, { includeHidden: true })).toHaveCount(1);
     const frames = await page.evaluate(
       () => (window as unknown as { __frames: [boolean, boolean][] }).__frames,
     );
     expect(frames.some(([tiles, menu]) => tiles && !menu)).toBe(true);
     // The menu needs no tap to exist: it is there without the panel ever opening.
-    await expect(page.locator('#panel-right')).not.toHaveClass(/panel-in/);
+    await expect(sideMenu(page, { includeHidden: true })).not.toHaveClass(/panel-in/);
   });
 
   test('the home screen loads no sanitiser: server HTML comes only with the screens that show it', async ({
@@ -133,10 +133,10 @@ test.describe('first paint', () => {
 
     // Shown, they come.
     await menuButton(currentPage(page)).click();
-    await expect(page.locator('#panel-right')).toHaveClass(/panel-in/);
+    await expect(sideMenu(page)).toHaveClass(/panel-in/);
     await expect.poll(() => asked.filter((u) => /\/insta\.png/.test(u)).length).toBe(1);
-    await page.locator('.right-menu-link', { hasText: 'ورود' }).click();
-    await expect(page.locator('#login-screen')).toBeVisible();
+    await sideMenuEntries(page).filter({ hasText: 'ورود' }).click();
+    await expect(signInDialog(page)).toBeVisible();
     await expect.poll(() => asked.filter((u) => /\/logo\.png/.test(u)).length).toBe(1);
   });
 
@@ -153,7 +153,7 @@ test.describe('first paint', () => {
 
     await page.unroute(/\/assets\/app-[\w-]+\.js$/);
     await openApp(page, { mode: 'web' });
-    const real = page.locator('#pwa-install');
+    const real = installGuide(page);
     await expect(real).toBeVisible();
     await expect(page.locator('#home-first-frame')).toHaveCount(0);
     expect((await real.innerText()).replace(/\s+/g, ' ').trim()).toBe(text);

@@ -1,8 +1,9 @@
 // The web build's guide to adding the app to an iOS home screen.
 import type { Page } from '@playwright/test';
 import { currentPage, expect, openApp, test } from './fixtures';
+import { installGuide, screenTitle } from './roles';
 
-const popup = (page: Page) => page.locator('#pwa-install');
+const popup = (page: Page) => installGuide(page, { includeHidden: true });
 const DONE = 'متـــــوجه شــــــدم';
 
 /**
@@ -73,7 +74,7 @@ test.describe('install guide', () => {
 
     await popup(page).getByRole('button', { name: DONE }).click();
     await expect(popup(page)).toBeHidden();
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+    await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
 
     await page.reload();
     await expect(popup(page)).toBeVisible();
@@ -85,7 +86,7 @@ test.describe('install guide', () => {
     await emulateStandalone(page);
     await openApp(page, { mode: 'web' });
     expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+    await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
     await expect(popup(page)).toBeHidden();
     await expect(popup(page)).not.toHaveClass(/modal-in/);
   });
@@ -95,7 +96,7 @@ test.describe('install guide', () => {
       Object.defineProperty(Navigator.prototype, 'standalone', { get: () => true }),
     );
     await openApp(page, { mode: 'web' });
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+    await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
     await expect(popup(page)).toBeHidden();
   });
 
@@ -104,7 +105,7 @@ test.describe('install guide', () => {
       page,
     }) => {
       await openApp(page, { mode });
-      await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+      await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
       await expect(popup(page)).toBeHidden();
       await expect(popup(page)).not.toHaveClass(/modal-in/);
     });

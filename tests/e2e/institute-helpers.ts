@@ -11,6 +11,7 @@ import {
   openApp,
   type OpenOptions,
 } from './fixtures';
+import { installGuide } from './roles';
 
 export const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
 
@@ -37,8 +38,8 @@ export async function openWebBuild(page: Page, options: Omit<OpenOptions, 'mode'
     window.__TARVELAN_FAKE_BRIDGE__ = { web: true };
   });
   await openApp(page, { ...options, mode: 'web' });
-  await page.locator('#pwa-install').getByRole('button', { name: 'متـــــوجه شــــــدم' }).click();
-  await expect(page.locator('#pwa-install')).toBeHidden();
+  await installGuide(page).getByRole('button', { name: 'متـــــوجه شــــــدم' }).click();
+  await expect(installGuide(page, { includeHidden: true })).toBeHidden();
 }
 
 /** Markup that would record in `window.__ran` if any of its script ran. */

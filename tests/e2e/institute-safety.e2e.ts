@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { currentPage, expect, openApp, test, animationsDone, framesPassed } from './fixtures';
 import { HOSTILE, scriptsRun } from './institute-helpers';
+import { expander, screenTitle } from './roles';
 
 test.use({ bypassCSP: true });
 // The page clock, so that a check can pass the screens' own timers without waiting for them.
@@ -54,12 +55,12 @@ test.describe('server HTML never runs script', () => {
     });
     await openApp(page, { mode: 'app', path: '/moavenat/' });
     await currentPage(page).locator('.moavenat-entry').click();
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('<b>عنوان</b>');
+    await expect(screenTitle(currentPage(page))).toHaveText('<b>عنوان</b>');
     await expect(currentPage(page).locator('.moavenat-link-title')).toHaveText('<i>پیوند</i>');
     await expect(currentPage(page).locator('.moavenat-heading').nth(1)).toHaveText('<u>بخش</u>');
     await expectInert(page, '.moavenat-html');
     // An address that is not a web page is not opened.
-    await currentPage(page).locator('.moavenat-link-open').click();
+    await currentPage(page).getByRole('button', { name: 'مشاهده بخش', exact: true }).click();
     const calls = await page.evaluate(
       () =>
         (
@@ -84,7 +85,7 @@ test.describe('server HTML never runs script', () => {
     });
     await openApp(page, { path: '/faqs/' });
     await expect(currentPage(page).locator('.faq-item-title')).toHaveText('پرسش');
-    await currentPage(page).locator('.faq-item-header').click();
+    await expander(currentPage(page), 'پرسش').click();
     await expectInert(page, '.faq-item-answer');
   });
 });

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { appSettled, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { postQueries } from './news-helpers';
+import { backButton } from './roles';
 
 interface Focused {
   /** Route of the main-view page holding focus, or where else focus is. */
@@ -132,12 +133,12 @@ test('three screens deep and back: the screen put back behind is inert and hidde
   for (const path of ['/uni/', '/faqs/', '/numbers/']) await navigate(page, path);
   // The view keeps the screen just behind; the ones further back come again on the way back.
   expect((await screens(page)).pages).toEqual(stack('/faqs/', '/numbers/'));
-  await currentPage(page).locator('.navbar-back-button').click();
+  await backButton(currentPage(page)).click();
   await expect.poll(async () => (await screens(page)).pages).toEqual(stack('/uni/', '/faqs/'));
   await appSettled(page);
   // Reached by a tap, not by the keyboard: focus is on the title of the screen shown again.
   expect((await screens(page)).focused).toEqual(onTitle('/faqs/', 'سوالات رایج و متداول'));
-  await currentPage(page).locator('.navbar-back-button').click();
+  await backButton(currentPage(page)).click();
   await expect.poll(async () => (await screens(page)).pages).toEqual(stack('/', '/uni/'));
   await appSettled(page);
   expect((await screens(page)).pages).toEqual(stack('/', '/uni/'));
@@ -250,7 +251,7 @@ test.describe('reduced motion', () => {
       });
     });
     await navigate(page, '/news/');
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll('#main-view > .page').length))
       .toBe(1);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { SITE, currentPage, expect, navigate, openApp, test, type Demo } from './fixtures';
 import { post } from './news-helpers';
+import { retryLink } from './roles';
 
 /** From the start, every text the live region is given, in order. */
 async function recordAnnouncements(page: Page): Promise<void> {
@@ -41,7 +42,7 @@ const CASES: {
     act: async (page, demo) => {
       await demo.fault({ route: 'site:posts', mode: 'status', status: 500, times: 1 });
       await navigate(page, '/news/');
-      await expect(currentPage(page).locator('.retry-link')).toBeVisible();
+      await expect(retryLink(currentPage(page))).toBeVisible();
     },
   },
   {
@@ -50,7 +51,7 @@ const CASES: {
     act: async (page, demo) => {
       await demo.fault({ route: 'site:about_us', mode: 'nonjson', times: 1 });
       await navigate(page, '/pages/about_us/درباره ما/');
-      await expect(currentPage(page).locator('.retry-link')).toBeVisible();
+      await expect(retryLink(currentPage(page))).toBeVisible();
     },
   },
   {

@@ -16,7 +16,18 @@ import {
   type Demo,
 } from './fixtures';
 import { E2E_DEMO_PORT } from './ports';
-import { menuButton } from './roles';
+import {
+  alert,
+  clubhouseNotice,
+  installGuide,
+  menuButton,
+  screenTitle,
+  sideMenu,
+  sideMenuEntries,
+  signInDialog,
+  signInForm,
+  signOutDialog,
+} from './roles';
 
 const OUTSIDE = `http://127.0.0.1:${E2E_DEMO_PORT}/outside/`;
 
@@ -42,12 +53,13 @@ const SIGNED_IN = ['پروفایل کاربری', 'ویرایش پروفایل',
 const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
 const LOOKUP = 'lms:core_user_get_users_by_field';
 
-const panel = (page: Page) => page.locator('#panel-right');
-const entries = (page: Page) => panel(page).locator('.right-menu-link');
+// The class checks read the framework's open state, kept in the panel's classes.
+const panel = (page: Page) => sideMenu(page, { includeHidden: true });
+const entries = sideMenuEntries;
 const entry = (page: Page, title: string) => panel(page).getByText(title, { exact: true });
 const userName = (page: Page) => panel(page).locator('.panel-user-name');
 const userPicture = (page: Page) => panel(page).locator('.panel-user-picture');
-const logoutScreen = (page: Page) => page.locator('#logout-screen');
+const logoutScreen = (page: Page) => signOutDialog(page, { includeHidden: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openMenu(page: Page) {
@@ -89,8 +101,8 @@ async function settled(page: Page) {
 }
 
 async function dismissInstallGuide(page: Page) {
-  await page.locator('#pwa-install').getByRole('button', { name: 'متـــــوجه شــــــدم' }).click();
-  await expect(page.locator('#pwa-install')).toBeHidden();
+  await installGuide(page).getByRole('button', { name: 'متـــــوجه شــــــدم' }).click();
+  await expect(installGuide(page, { includeHidden: true })).toBeHidden();
 }
 
 test.describe('side menu', () => {
@@ -103,6 +115,7 @@ test.describe('side menu', () => {
     await expect(panel(page)).toHaveClass(/panel-right/);
     await expect(panel(page)).toHaveClass(/panel-cover/);
     await expect(panel(page)).toHaveClass(/dark/);
+    // The panel's title is no heading: the panel is named as a whole.
     await expect(panel(page).locator('.navbar .title')).toHaveText('منوی کاربردی');
     await expect(entries(page)).toHaveText(SIGNED_OUT);
     await expect(userPicture(page)).toHaveCount(0);
@@ -177,7 +190,7 @@ test.describe('side menu', () => {
     await expect(entries(page)).toHaveText(SIGNED_OUT);
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'username')).toBe(DEMO_USER);
-    await expect(page.locator('.dialog')).toHaveCount(0);
+    await expect(alert(page, { includeHidden: true })).toHaveCount(0);
     await expect(logoutScreen(page)).toBeHidden();
     expect(await bridgeCalls(page, 'push.unregister')).toHaveLength(1);
     expect((await routes(page)).main).toBe('/');
@@ -225,7 +238,7 @@ test.describe('side menu', () => {
       await expect(userName(page)).toHaveCount(0);
       await expect(userPicture(page)).toHaveCount(0);
       expect(await stored(page, 'token')).toBe(DEMO_TOKEN);
-      await expect(page.locator('.dialog')).toHaveCount(0);
+      await expect(alert(page, { includeHidden: true })).toHaveCount(0);
     });
   }
 
@@ -268,11 +281,8 @@ test.describe('side menu', () => {
       expect(r.rightHistory).toBe(1);
       // The clubhouse screen opens its notice over everything, the panel included.
       if (path === '/clubhouse/') {
-        await page
-          .locator('#clubhouse-splash')
-          .getByRole('button', { name: 'ادامــــــه' })
-          .click();
-        await expect(page.locator('#clubhouse-splash')).toBeHidden();
+        await clubhouseNotice(page).getByRole('button', { name: 'ادامــــــه' }).click();
+        await expect(clubhouseNotice(page, { includeHidden: true })).toBeHidden();
       }
     }
   });
@@ -349,7 +359,9 @@ test.describe('sign-out', () => {
     await entry(page, 'خروج').click();
     await expectMenuClosed(page);
     await expect(logoutScreen(page)).toBeVisible();
-    await expect(logoutScreen(page).locator('h2')).toHaveText('آیا می‌خواهید از برنامه خارج شوید؟');
+    await expect(logoutScreen(page).getByRole('heading', { level: 2 })).toHaveText(
+      'آیا می‌خواهید از برنامه خارج شوید؟',
+    );
   }
 
   test('"خیـــر، خــارج نمی‌شـــوم" closes the question and keeps the session', async ({
@@ -427,7 +439,7 @@ test.describe('sign-out', () => {
       expect((await routes(page)).mainHistory).toBe(1);
       await expect(page.locator('#main-view > .page')).toHaveCount(1);
       await expect(currentPage(page)).toHaveAttribute('data-e2e-first', '1');
-      await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+      await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
       expect(await stored(page, 'token')).toBeNull();
     });
   }
@@ -444,7 +456,7 @@ test.describe('sign-out', () => {
     await settled(page);
     expect((await routes(page)).mainHistory).toBe(1);
     await expect(page.locator('#main-view > .page')).toHaveCount(1);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+    await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
   });
 
   test('web build: the token goes and the menu changes; there is no push to unregister', async ({
@@ -496,10 +508,11 @@ test('signing in again shows the new lookup, not a stale name', async ({ page, d
   await navigate(page, '/about/');
   await expect.poll(async () => (await routes(page)).main).toBe('/about/');
   await page.evaluate(() => window.app!.loginScreen.open('#login-screen'));
-  await page.locator('#login-username').fill(DEMO_USER);
-  await page.locator('#login-password').fill(DEMO_PASSWORD);
-  await page.locator('#login-screen').getByRole('button', { name: 'برای ورود کلیک کنید' }).click();
-  await expect(page.locator('#login-screen')).toBeHidden();
+  const form = signInForm(page);
+  await form.username.fill(DEMO_USER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(signInDialog(page, { includeHidden: true })).toBeHidden();
   await openPanel(page);
   await expect(entries(page)).toHaveText(SIGNED_IN);
   // Until the new lookup answers, no name is shown (not the one of the ended session).

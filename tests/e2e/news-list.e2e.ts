@@ -9,7 +9,16 @@ import {
   range,
   scrollToEnd,
 } from './news-helpers';
-import { backButton, retryLink, tile } from './roles';
+import {
+  backButton,
+  categoryTab,
+  chosenTab,
+  retryLink,
+  screenTitle,
+  searchBox,
+  searchButton,
+  tile,
+} from './roles';
 
 const page1 = `${LIST_FIELDS}&per_page=15&page=1`;
 const page2 = `${LIST_FIELDS}&per_page=15&page=2`;
@@ -19,12 +28,9 @@ test.describe('news list', () => {
     await openApp(page);
     await tile(currentPage(page), 'اخبار و مقالات').click();
     const list = currentPage(page);
-    await expect(list.locator('.navbar .title')).toHaveText('وبلاگ');
+    await expect(screenTitle(list)).toHaveText('وبلاگ');
     await expect(list.locator('.post-card')).toHaveCount(15);
-    await expect(list.locator('.news-search-input')).toHaveAttribute(
-      'placeholder',
-      'جستجو را شروع کنید...',
-    );
+    await expect(searchBox(list)).toHaveAttribute('placeholder', 'جستجو را شروع کنید...');
     // The server's tabs, in its order; its entry 0 is the one in force at entry.
     await expect(list.locator('.news-tab')).toHaveText([
       'همه',
@@ -35,7 +41,7 @@ test.describe('news list', () => {
       'پژوهش و فناوری',
       'فرهنگی و دانشجویی',
     ]);
-    await expect(list.locator('.news-tab-active')).toHaveText('همه');
+    await expect(chosenTab(list)).toHaveText('همه');
 
     // The newest seeded post: picture, category over it, date, title.
     const first = list.locator('.post-card').first();
@@ -85,15 +91,15 @@ test.describe('news list', () => {
     await expect(list.locator('.post-card')).toHaveCount(15);
     await demo.clearRequests();
 
-    await list.locator('.news-tab', { hasText: 'اخبار' }).click();
-    await expect(list.locator('.news-tab-active')).toHaveText('اخبار');
+    await categoryTab(list, 'اخبار').click();
+    await expect(chosenTab(list)).toHaveText('اخبار');
     await expect.poll(() => postQueries(demo)).toHaveLength(1);
 
     // Typing and the enter key ask for nothing.
-    const box = list.locator('.news-search-input');
+    const box = searchBox(list);
     await box.fill('a&b #c+d');
     await box.press('Enter');
-    await list.locator('.news-search-button').click();
+    await searchButton(list).click();
     await expect.poll(() => postQueries(demo)).toHaveLength(2);
     await expect(list.locator('.post-card')).toHaveCount(15);
 
@@ -105,12 +111,12 @@ test.describe('news list', () => {
     await expect.poll(() => postQueries(demo)).toHaveLength(4);
 
     // The active tab again: nothing; the unchanged phrase searched again: page 1 again.
-    await list.locator('.news-tab-active').click();
+    await chosenTab(list).click();
     await box.fill('a&b #c+d');
-    await list.locator('.news-search-button').click();
+    await searchButton(list).click();
     await expect.poll(() => postQueries(demo)).toHaveLength(5);
     // The server's entry 0 removes the category and keeps the phrase.
-    await list.locator('.news-tab', { hasText: 'همه' }).click();
+    await categoryTab(list, 'همه').click();
     await expect.poll(() => postQueries(demo)).toHaveLength(6);
 
     // The site's filter keys, then the keys core WordPress reads, in the same order.
@@ -237,7 +243,7 @@ test.describe('news list', () => {
 
     // A body that is not JSON fails the same way; the retry keeps the tab in force.
     await demo.fault({ route: 'site:posts', mode: 'nonjson', times: 1 });
-    await list.locator('.news-tab', { hasText: 'مقالات' }).click();
+    await categoryTab(list, 'مقالات').click();
     await expect(retry).toBeVisible();
     await expect(list.locator('.post-card')).toHaveCount(0);
     await retry.click();
@@ -259,8 +265,8 @@ test.describe('news list', () => {
     await expect(list.locator('.news-tabs')).toHaveCount(0);
     await scrollToEnd(page);
     await expect(list.locator('.post-card')).toHaveCount(30);
-    await list.locator('.news-search-input').fill('تاروید');
-    await list.locator('.news-search-button').click();
+    await searchBox(list).fill('تاروید');
+    await searchButton(list).click();
     await expect(list.locator('.post-card').first()).toContainText('تاروید');
     expect(await demo.requests({ route: 'site:get_blog_category_tab_list' })).toHaveLength(1);
   });
@@ -280,11 +286,11 @@ test.describe('news list', () => {
     });
     await openApp(page, { path: '/news/' });
     const list = currentPage(page);
-    await expect(list.locator('.news-tab-active')).toHaveText('همه');
+    await expect(chosenTab(list)).toHaveText('همه');
     await expect(list.locator('.post-card')).toHaveCount(15);
-    await list.locator('.news-tab', { hasText: 'اخبار' }).click();
-    await expect(list.locator('.news-tab-active')).toHaveText('اخبار');
-    await list.locator('.news-tab', { hasText: 'اخبار' }).click();
+    await categoryTab(list, 'اخبار').click();
+    await expect(chosenTab(list)).toHaveText('اخبار');
+    await categoryTab(list, 'اخبار').click();
     await expect.poll(() => postQueries(demo)).toHaveLength(2);
     expect(await postQueries(demo)).toEqual([
       page1,
@@ -305,7 +311,7 @@ test.describe('news list', () => {
     await expect(card).toHaveAttribute('href', /^\/news\/393\/[^/]+%2F[^/]+\/$/);
     await card.click();
     const article = currentPage(page);
-    await expect(article.locator('.navbar .title')).toHaveText('جزییات وبلاگ');
+    await expect(screenTitle(article)).toHaveText('جزییات وبلاگ');
     await expect(article.locator('.news-article-title')).toHaveText(
       'برنامه امتحانات پایان‌ترم کارشناسی/کارشناسی ارشد',
     );
@@ -315,7 +321,7 @@ test.describe('news list', () => {
 
     const before = await postQueries(demo);
     await backButton(article).click();
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('وبلاگ');
+    await expect(screenTitle(currentPage(page))).toHaveText('وبلاگ');
     await expect(currentPage(page).locator('.post-card')).toHaveCount(30);
     await expect(
       currentPage(page).locator('.post-card', { hasText: 'کارشناسی/کارشناسی ارشد' }),

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, currentPage, expect, openApp, test, appSettled } from './fixtures';
 import { autoLogin, openCalls, openWebBuild, routerUrl, signedIn } from './institute-helpers';
-import { backButton, menuButton, retryLink, sideMenu } from './roles';
+import { backButton, menuButton, retryLink, screenTitle, sideMenu } from './roles';
 
 const rows = (page: Page) => currentPage(page).locator('.numbers-row');
 
@@ -30,7 +30,7 @@ test.describe('contact numbers', () => {
     await openApp(page, { mode: 'app', storage: signedIn });
     await menuButton(currentPage(page)).click();
     await sideMenu(page).getByText('اطلاعات تماس واحدها', { exact: true }).click();
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('تماس با کارشناسان');
+    await expect(screenTitle(currentPage(page))).toHaveText('تماس با کارشناسان');
     await expect(rows(page)).toHaveCount(6);
     await expect(rows(page).nth(1).locator('.numbers-title')).toHaveText('کارشناس شهریه');
     await expect(rows(page).nth(1).locator('.numbers-phone-text')).toHaveText('021 0000 4013');
@@ -95,7 +95,7 @@ test.describe('useful links', () => {
   }) => {
     await openWebBuild(page, { storage: signedIn, path: '/useful-links/' });
     const bar = currentPage(page).locator('.navbar');
-    await expect(bar.locator('.title')).toHaveText('لینک‌های مفید');
+    await expect(screenTitle(bar)).toHaveText('لینک‌های مفید');
     await expect(bar.locator('.links-logo')).toBeVisible();
     await expect(menuButton(bar, { includeHidden: true })).toHaveCount(0);
     await expect(names(page)).toHaveText([

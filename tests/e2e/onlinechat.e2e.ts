@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { SITE, currentPage, expect, navigate, openApp, test } from './fixtures';
 import { axeViolations } from './axe';
-import { backButton } from './roles';
+import { backButton, screenTitle } from './roles';
 
 const COUNSELLOR = {
   title: 'ارسال پیام به مشاور',
@@ -50,7 +50,7 @@ test.describe('online chat', () => {
     test(`${path} shows "${chat.title}" and ${chat.page}`, async ({ page, demo }) => {
       const errors = consoleErrors(page);
       await openApp(page, { path });
-      await expect(currentPage(page).locator('.navbar .title')).toHaveText(chat.title);
+      await expect(screenTitle(currentPage(page))).toHaveText(chat.title);
       await expect(frame(page)).toHaveCount(1);
       const src = await frame(page).getAttribute('src');
       expect(src).toMatch(
@@ -87,7 +87,7 @@ test.describe('online chat', () => {
     await expect(frame(page)).toHaveCount(1);
     const first = rndOf(await frame(page).getAttribute('src'));
     await backButton(currentPage(page)).click();
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+    await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
     await navigate(page, '/online-chat/');
     await expect(frame(page)).toHaveCount(1);
     const second = rndOf(await frame(page).getAttribute('src'));

@@ -16,6 +16,7 @@ import {
 } from './fixtures';
 import { post } from './news-helpers';
 import { serveAppOnSiteHost } from './site-host';
+import { backButton, sideMenu } from './roles';
 
 const FOREIGN = 'https://frames.foreign.test';
 const PLAYER = 'https://www.aparat.com';
@@ -159,7 +160,7 @@ test.describe('framework behaviour in posts', () => {
     await body.getByText('منو').tap();
     await framesPassed(page);
     await expect(page.locator('.popup.modal-in')).toHaveCount(0);
-    await expect(page.locator('#panel-right')).not.toHaveClass(/panel-in/);
+    await expect(sideMenu(page, { includeHidden: true })).not.toHaveClass(/panel-in/);
     expect(await routeUrl(page)).toBe('/news/7/x/');
   });
 
@@ -183,7 +184,7 @@ test.describe('framework behaviour in posts', () => {
       const screen = currentPage(page);
       await framesPassed(page);
       for (const control of [
-        screen.locator('.navbar .navbar-back-button'),
+        backButton(screen),
         screen.locator('.news-article-title'),
         screen.locator('.news-article-date'),
         screen.locator('.news-article-share'),

@@ -9,7 +9,7 @@ import {
   type Demo,
   appSettled,
 } from './fixtures';
-import { backButton, retryLink, tile } from './roles';
+import { backButton, retryLink, screenTitle, tile } from './roles';
 
 /** The group numbers the group screens asked for, in order. */
 async function groupsAsked(demo: Demo): Promise<string[]> {
@@ -22,7 +22,7 @@ async function tap(page: Page, title: string) {
 }
 
 async function shownTitle(page: Page, title: string) {
-  await expect(currentPage(page).locator('.navbar .title')).toHaveText(title);
+  await expect(screenTitle(currentPage(page))).toHaveText(title);
 }
 
 test.describe('people directory', () => {
@@ -85,7 +85,7 @@ test.describe('people directory', () => {
     await openApp(page, { path: '/ppl/' });
     await tap(page, 'دانش‌آموختگان');
     await shownTitle(page, 'دانش‌آموختگان');
-    const title = await currentPage(page).locator('.navbar .title').textContent();
+    const title = await screenTitle(currentPage(page)).textContent();
     expect(title?.trim()).toBe('دانش\u200Cآموختگان');
     await expect(currentPage(page).locator('.person-card')).not.toHaveCount(0);
 
@@ -237,7 +237,7 @@ test.describe('people directory', () => {
     await expect(currentPage(page).locator('.missing-record-text')).toContainText(
       'رزومه این شخص در دسترس نیست',
     );
-    await currentPage(page).locator('.missing-record-back').click();
+    await currentPage(page).getByRole('link', { name: 'فهرست افراد', exact: true }).click();
     await shownTitle(page, 'افراد');
   });
 });

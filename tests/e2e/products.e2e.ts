@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   DEMO,
   DEMO_TOKEN,
@@ -13,7 +13,7 @@ import {
   type Demo,
 } from './fixtures';
 import { pullToRefresh, range, scrollToEnd } from './news-helpers';
-import { retryLink, tile } from './roles';
+import { retryLink, screenTitle, tile } from './roles';
 
 const CLUB = `${DEMO}/club/`;
 const FIELDS = '_fields=id,title,content,price,link,featured_media,thumbnail,product_data';
@@ -44,6 +44,9 @@ async function queries(demo: Demo, route: string): Promise<string[]> {
 }
 
 const rows = (page: Page) => currentPage(page).locator('.product-row');
+/** A row's head: the button that opens it, before the one in its body. */
+const headOf = (row: Locator) => row.getByRole('button').first();
+const VIEW = { name: 'مشاهده محصول', exact: true };
 
 async function openCalls(page: Page) {
   return (await bridgeCalls(page, 'openUrl')).map((c) => c.args);
@@ -57,7 +60,7 @@ test.describe('publications and learning club', () => {
     await openApp(page);
     await tile(currentPage(page), 'انتشارات').click();
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('انتشارات');
+    await expect(screenTitle(screen)).toHaveText('انتشارات');
     await expect(rows(page)).toHaveCount(15);
     await expect(screen.locator('.product-list-more .preloader')).toBeVisible();
     expect(await queries(demo, 'site:product')).toEqual([page1]);
@@ -128,7 +131,7 @@ test.describe('publications and learning club', () => {
       path: '/learning-club/',
     });
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('باشگاه یادگیری');
+    await expect(screenTitle(screen)).toHaveText('باشگاه یادگیری');
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).locator('img')).toHaveCount(0);
     expect(await queries(demo, 'club:product')).toEqual([page1]);
@@ -138,15 +141,15 @@ test.describe('publications and learning club', () => {
 
     const first = rows(page).first();
     await expect(first.locator('.product-row-title')).toHaveText('دوره کتاب مبانی برنامه‌نویسی');
-    await first.locator('.product-row-head').click();
-    await first.locator('.view-on-site-link').click();
+    await headOf(first).click();
+    await first.getByRole('button', VIEW).click();
     // A link of the description resolves against the shop's own site.
-    await first.locator('.product-row-content a', { hasText: 'صفحه محصول' }).click();
+    await first.getByRole('link', { name: 'صفحه محصول' }).click();
     expect(await openCalls(page)).toEqual([
       [autoLogin(`${CLUB}product/p-7064/`), '_system', 'location=yes'],
       [autoLogin(`${CLUB}product-toc/1/`), '_system', 'location=yes'],
     ]);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('باشگاه یادگیری');
+    await expect(screenTitle(currentPage(page))).toHaveText('باشگاه یادگیری');
 
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(30);
@@ -179,7 +182,7 @@ test.describe('publications and learning club', () => {
     await openApp(page, { mode: 'app', path: '/products/' });
     await expect(rows(page)).toHaveCount(3);
     await expect(currentPage(page).locator('.product-row-body')).toHaveCount(0);
-    const head = (n: number) => rows(page).nth(n).locator('.product-row-head');
+    const head = (n: number) => headOf(rows(page).nth(n));
 
     await head(0).click();
     await head(2).click();
@@ -198,15 +201,15 @@ test.describe('publications and learning club', () => {
     // Links of a description open outside, as an article's do; never the not-found page.
     await head(0).click();
     const body = rows(page).nth(0).locator('.product-row-content');
-    await body.locator('a', { hasText: 'پیوند سایت' }).click();
-    await body.locator('a', { hasText: 'پیوند بیرونی' }).click();
-    await rows(page).nth(2).locator('.view-on-site-link').click();
+    await body.getByRole('link', { name: 'پیوند سایت' }).click();
+    await body.getByRole('link', { name: 'پیوند بیرونی' }).click();
+    await rows(page).nth(2).getByRole('button', VIEW).click();
     expect(await openCalls(page)).toEqual([
       [`${SITE}about-us/`, '_system', 'location=yes'],
       ['https://www.example.org/x', '_system', 'location=yes'],
       [`${SITE}product/p-3/`, '_system', 'location=yes'],
     ]);
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('انتشارات');
+    await expect(screenTitle(currentPage(page))).toHaveText('انتشارات');
     await expect(currentPage(page).locator('.product-row-open')).toHaveCount(2);
   });
 
@@ -221,7 +224,7 @@ test.describe('publications and learning club', () => {
     await openApp(page, { path: '/products/' });
     const list = currentPage(page).locator('.product-list');
     await expect(rows(page)).toHaveCount(15);
-    await rows(page).nth(1).locator('.product-row-head').click();
+    await headOf(rows(page).nth(1)).click();
     for (let n = 2; n <= 4; n++) {
       await scrollToEnd(page);
       await expect(list).toHaveAttribute('data-count', String(Math.min(n * 15, 52)));
@@ -309,10 +312,10 @@ test.describe('publications and learning club', () => {
     await expect(rows(page).nth(6).locator('img')).toHaveCount(0);
     await expect(rows(page).nth(6).locator('.product-row-title')).toHaveText('');
 
-    for (const n of [0, 5, 6]) await rows(page).nth(n).locator('.product-row-head').click();
+    for (const n of [0, 5, 6]) await headOf(rows(page).nth(n)).click();
     await expect(rows(page).nth(5).locator('.product-row-content')).toHaveText('شرحپیوند');
     await rows(page).nth(5).locator('.product-row-content a').click();
-    await rows(page).nth(6).locator('.view-on-site-link').click();
+    await rows(page).nth(6).getByRole('button', VIEW).click();
     await expect(rows(page).nth(6).locator('.product-row-content')).toHaveText('');
     await expect(
       currentPage(page).locator('.product-row-content script, .product-row-content [onerror]'),

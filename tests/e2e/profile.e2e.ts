@@ -23,7 +23,7 @@ import {
   stored,
   windowOpens,
 } from './account-helpers';
-import { backButton, tile as tileNamed } from './roles';
+import { alert, backButton, screenTitle, signOutDialog, tile as tileNamed } from './roles';
 
 /**
  * Signed in, the start asks for the user (the side menu) and the events (the home badge) side by
@@ -51,13 +51,13 @@ const tiles = (page: Page) => currentPage(page).locator('.profile-grid-item');
 const tile = (page: Page, title: string) => tileNamed(currentPage(page), title);
 const badge = (page: Page) => tile(page, 'رویدادهای پیشرو').locator('.profile-grid-badge');
 const retry = (page: Page) => currentPage(page).getByRole('button', { name: 'تلاش مجدد؟' });
-const logoutScreen = (page: Page) => page.locator('#logout-screen');
+const logoutScreen = (page: Page) => signOutDialog(page, { includeHidden: true });
 
 test.describe('profile screen', () => {
   test('shows the band, the user picture and the nine tiles in order', async ({ page }) => {
     await openApp(page, { storage: signedIn(), path: '/profile/' });
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('منو کاربردی');
+    await expect(screenTitle(screen)).toHaveText('منو کاربردی');
     await expect(tiles(page).locator('.profile-grid-title')).toHaveText(TILES);
     await expect(screen.locator('.profile-picture')).toHaveAttribute(
       'src',
@@ -207,7 +207,7 @@ test.describe('profile screen', () => {
       await navigate(page, '/profile/');
       await expect(retry(page)).toBeVisible();
       await expect(tiles(page)).toHaveCount(0);
-      await expect(page.locator('.dialog')).toHaveCount(0);
+      await expect(alert(page, { includeHidden: true })).toHaveCount(0);
     });
   }
 

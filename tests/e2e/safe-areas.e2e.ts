@@ -16,6 +16,7 @@ import {
   test,
 } from './fixtures';
 import { scrollToEnd } from './news-helpers';
+import { alert, menuButton } from './roles';
 
 interface Insets {
   top: number;
@@ -249,7 +250,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       test('the side menu', async ({ page }) => {
         await openApp(page, { mode: 'app' });
-        await currentPage(page).locator('.navbar-menu-button').click();
+        await menuButton(currentPage(page)).click();
         await expect(page.locator('#panel-right.panel-in')).toBeVisible();
         await still(page);
         expect(await intrusions(page, o.insets)).toEqual([]);
@@ -286,7 +287,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await still(page);
         expect(await intrusions(page, o.insets)).toEqual([]);
         await page.evaluate(() => window.app!.dialog.close());
-        await expect(page.locator('.dialog')).toHaveCount(0);
+        await expect(alert(page, { includeHidden: true })).toHaveCount(0);
 
         await fireBridge(page, 'back');
         const toast = page.locator('.toast.modal-in');

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { SITE, currentPage, expect, framesPassed, openApp, test } from './fixtures';
 import { post } from './news-helpers';
+import { backButton, screenTitle } from './roles';
 
 const FOREIGN = 'https://foreign.test';
 
@@ -72,8 +73,8 @@ test.describe('server HTML in the app', () => {
         'color',
         'rgb(30, 115, 190)',
       );
-      const back = screen.locator('.navbar .navbar-back-button');
-      await expect(screen.locator('.navbar .title')).toBeVisible();
+      const back = backButton(screen);
+      await expect(screenTitle(screen)).toBeVisible();
       await expect(back).toBeVisible();
       // Nothing of the post lies over the top bar or over the screen's own share button.
       for (const control of [back, screen.locator('.news-article-share')])
@@ -82,7 +83,7 @@ test.describe('server HTML in the app', () => {
           (await control.getAttribute('class')) ?? undefined,
         ).toBe(true);
       await back.tap();
-      await expect(currentPage(page).locator('.navbar .title')).toHaveText('صفحه نخست');
+      await expect(screenTitle(currentPage(page))).toHaveText('صفحه نخست');
     });
   }
 

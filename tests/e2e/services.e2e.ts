@@ -22,6 +22,7 @@ import {
   signedIn,
   windowOpens,
 } from './account-helpers';
+import { screenTitle, tile } from './roles';
 
 const TITLES = [
   'پرتال آموزشی',
@@ -37,8 +38,7 @@ const CLUB = 'باشگاه یادگیری';
 const PLAIN_PORTAL = 'zazidizuror://token/app/open';
 const PLAIN_CLUB = 'razurididu://token/app/open';
 
-const tile = (page: Page, title: string) =>
-  currentPage(page).locator('.home-grid-item', { hasText: title });
+const serviceTile = (page: Page, title: string) => tile(currentPage(page), title);
 const launches = async (page: Page) => (await bridgeCalls(page, 'launch')).map((c) => c.args[0]);
 const asked = async (page: Page) => (await bridgeCalls(page, 'canLaunch')).map((c) => c.args[0]);
 
@@ -48,7 +48,7 @@ test.describe('electronic services screen', () => {
     await demo.clearRequests();
     await page.evaluate(() => window.app!.views.main!.router.navigate('/services/'));
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('خدمات الکترونیکی');
+    await expect(screenTitle(screen)).toHaveText('خدمات الکترونیکی');
     const tiles = screen.locator('.home-grid-item:not(.home-grid-filler)');
     await expect(tiles.locator('.home-grid-title')).toHaveText(TITLES);
     await expect(screen.locator('.home-grid-item-hh')).toHaveCount(7);
@@ -141,7 +141,7 @@ test.describe('sister apps in the app', () => {
         storage: row.session ? signedIn() : {},
         path: '/services/',
       });
-      await tile(page, row.tap).click();
+      await serviceTile(page, row.tap).click();
       const plain = row.tap === PORTAL ? PLAIN_PORTAL : PLAIN_CLUB;
       // The check always names the plain address, with or without a session.
       await expect.poll(() => asked(page)).toEqual([plain]);
@@ -177,8 +177,8 @@ for (const [os, userAgent] of [
 
     test('the two tiles open their web pages in a new tab', async ({ page }) => {
       await openApp(page, { mode: 'web', storage: signedIn(), path: '/services/' });
-      await tile(page, PORTAL).click();
-      await tile(page, CLUB).click();
+      await serviceTile(page, PORTAL).click();
+      await serviceTile(page, CLUB).click();
       await expect
         .poll(() => windowOpens(page))
         .toEqual([
@@ -189,7 +189,7 @@ for (const [os, userAgent] of [
 
     test("the profile's portal tile opens the iOS directory page", async ({ page }) => {
       await openApp(page, { mode: 'web', storage: signedIn(), path: '/profile/' });
-      await currentPage(page).locator('.profile-grid-item', { hasText: 'پورتال آموزشی' }).click();
+      await tile(currentPage(page), 'پورتال آموزشی').click();
       await expect
         .poll(() => windowOpens(page))
         .toEqual([[`${OUTSIDE}ios-apps/tarvelan`, '_blank']]);
@@ -216,7 +216,7 @@ test.describe('web systems', () => {
         storage: session ? signedIn() : {},
         path: '/services/',
       });
-      for (const [title] of SYSTEMS) await tile(page, title).click();
+      for (const [title] of SYSTEMS) await serviceTile(page, title).click();
       const expected = SYSTEMS.map(([, url, via]): [string, string] => {
         if (!session) return [url, '_system'];
         const prefix =

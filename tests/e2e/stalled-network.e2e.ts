@@ -17,6 +17,7 @@ import {
   type Demo,
 } from './fixtures';
 import { E2E_SEND_SILENCE_MS, E2E_SILENCE_MS } from './ports';
+import { backButton, retryLink, signInDialog, signInForm } from './roles';
 
 const signedIn = { token: DEMO_TOKEN, username: DEMO_USER };
 const retryIn = (page: Page, within = '') =>
@@ -114,7 +115,7 @@ test.describe('a request that never answers', () => {
     await demo.fault({ route: 'lms:token', mode: 'hang', times: 1 });
     await page.clock.install();
     await openApp(page);
-    const overlay = page.locator('#login-screen');
+    const overlay = signInDialog(page, { includeHidden: true });
     const submit = overlay.getByRole('button', { name: 'برای ورود کلیک کنید' });
     const busy = overlay.locator('.tv-login-busy');
     const openOverlay = () =>
@@ -125,8 +126,8 @@ test.describe('a request that never answers', () => {
       );
     await openOverlay();
     await expect(overlay).toBeVisible();
-    await page.locator('#login-username').fill(DEMO_USER);
-    await page.locator('#login-password').fill(DEMO_PASSWORD);
+    await signInForm(page).username.fill(DEMO_USER);
+    await signInForm(page).password.fill(DEMO_PASSWORD);
     await submit.click();
     await expect(busy).toBeVisible();
     await page.evaluate(() =>
@@ -172,18 +173,18 @@ test.describe('connections', () => {
     // Seven entries of a screen whose request never answers, each left at once.
     for (let visit = 0; visit < 7; visit++) {
       await navigate(page, '/numbers/');
-      await currentPage(page).locator('.navbar-back-button').click();
+      await backButton(currentPage(page)).click();
       await appSettled(page);
     }
     await expect
       .poll(async () => (await logged(demo, 'site:contact-lists')).every((r) => r.closedUnanswered))
       .toBe(true);
     await navigate(page, '/uni/');
-    await expect(currentPage(page).locator('.retry-link')).toHaveCount(0);
+    await expect(retryLink(currentPage(page), { includeHidden: true })).toHaveCount(0);
     await expect(currentPage(page).locator('.preloader')).toHaveCount(0);
     await navigate(page, '/pages/');
     await expect(currentPage(page).locator('.preloader')).toHaveCount(0);
-    await expect(currentPage(page).locator('.retry-link')).toHaveCount(0);
+    await expect(retryLink(currentPage(page), { includeHidden: true })).toHaveCount(0);
   });
 
   test('a screen left while its request is held: the request is let go, and nothing follows it', async ({
@@ -198,7 +199,7 @@ test.describe('connections', () => {
     await demo.fault({ route: LOOKUP, mode: 'hold' });
     await navigate(page, '/profile/');
     await expect.poll(async () => (await demo.held()).length).toBe(1);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await appSettled(page);
     await expect.poll(async () => (await logged(demo, LOOKUP))[0]?.closedUnanswered).toBe(true);
     expect(await demo.held()).toHaveLength(0);
@@ -219,7 +220,7 @@ test.describe('connections', () => {
       timeout: E2E_SILENCE_MS * 5,
     });
     expect(Date.now() - started).toBeGreaterThan(E2E_SILENCE_MS);
-    await expect(currentPage(page).locator('.retry-link')).toHaveCount(0);
+    await expect(retryLink(currentPage(page), { includeHidden: true })).toHaveCount(0);
     expect((await logged(demo, 'site:avada_faq'))[0]?.closedUnanswered).toBe(false);
   });
 });
@@ -252,7 +253,7 @@ test.describe("a screen's code", () => {
     await tile('/uni/').click();
     await expect.poll(() => routeOf(page)).toBe('/uni/');
     await appSettled(page);
-    await currentPage(page).locator('.navbar-back-button').click();
+    await backButton(currentPage(page)).click();
     await expect.poll(() => routeOf(page)).toBe('/');
   });
 

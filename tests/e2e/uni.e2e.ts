@@ -13,7 +13,7 @@ import {
   appSettled,
   pageRequestsArrived,
 } from './fixtures';
-import { backButton, retryLink, tile } from './roles';
+import { backButton, expander, retryLink, screenTitle, tile } from './roles';
 
 const autoLogin = (to: string) => `${LMS}/login/app.php?token=${DEMO_TOKEN}&to=${encodeURI(to)}`;
 
@@ -64,27 +64,27 @@ test.describe('faculties and majors', () => {
     await openApp(page);
     await tile(currentPage(page), 'دانشکده‌ها').click();
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('دانشکده‌ها');
+    await expect(screenTitle(screen)).toHaveText('دانشکده‌ها');
     await expect(screen.locator('.uni-faculty')).toHaveCount(4);
     expect(await openRows(page)).toEqual({ faculties: [], departments: [] });
     await expect(screen.locator('.uni-department')).toHaveCount(0);
     await expect(screen.locator('.expand-icon-open')).toHaveCount(0);
 
-    await faculty(page, 'دانشکده فناوری اطلاعات').locator('.uni-faculty-head').click();
+    await expander(currentPage(page), 'دانشکده فناوری اطلاعات').click();
     await expect(faculty(page, 'دانشکده فناوری اطلاعات').locator('.uni-department')).toHaveCount(2);
-    await faculty(page, 'دانشکده مدیریت').locator('.uni-faculty-head').click();
+    await expander(currentPage(page), 'دانشکده مدیریت').click();
     expect(await openRows(page)).toEqual({ faculties: ['دانشکده مدیریت'], departments: [] });
     await expect(faculty(page, 'دانشکده فناوری اطلاعات').locator('.uni-department')).toHaveCount(0);
     await expect(faculty(page, 'دانشکده مدیریت').locator('.expand-icon-chevron')).toHaveClass(
       /expand-icon-open/,
     );
 
-    await department(page, 'گروه مدیریت بازرگانی').locator('.uni-department-head').click();
+    await expander(currentPage(page), 'گروه مدیریت بازرگانی').click();
     await expect(department(page, 'گروه مدیریت بازرگانی').locator('.uni-major')).toHaveText([
       'مدیریت بازرگانی',
       'مدیریت کسب‌وکار',
     ]);
-    await department(page, 'گروه حسابداری').locator('.uni-department-head').click();
+    await expander(currentPage(page), 'گروه حسابداری').click();
     expect(await openRows(page)).toEqual({
       faculties: ['دانشکده مدیریت'],
       departments: ['گروه حسابداری'],
@@ -95,21 +95,22 @@ test.describe('faculties and majors', () => {
     );
 
     // A department without majors opens to an empty block.
-    await department(page, 'گروه اقتصاد').locator('.uni-department-head').click();
+    await expander(currentPage(page), 'گروه اقتصاد').click();
     await expect(department(page, 'گروه اقتصاد').locator('.uni-department-body')).toBeVisible();
     await expect(department(page, 'گروه اقتصاد').locator('.uni-major')).toHaveCount(0);
     // A tap on the open department closes it, and leaves the faculty open.
-    await department(page, 'گروه اقتصاد').locator('.uni-department-head').click();
+    await expander(currentPage(page), 'گروه اقتصاد').click();
     expect(await openRows(page)).toEqual({ faculties: ['دانشکده مدیریت'], departments: [] });
-    await faculty(page, 'دانشکده مدیریت').locator('.uni-faculty-head').click();
+    await expander(currentPage(page), 'دانشکده مدیریت').click();
     expect(await openRows(page)).toEqual({ faculties: [], departments: [] });
 
     // A faculty without departments shows only its separator.
     const empty = faculty(page, 'دانشکده هنر (به‌زودی)');
-    await empty.locator('.uni-faculty-head').click();
+    const emptyHead = expander(currentPage(page), 'دانشکده هنر (به‌زودی)');
+    await emptyHead.click();
     await expect(empty.locator('.uni-separator')).toBeVisible();
     await expect(empty.locator('.uni-department')).toHaveCount(0);
-    await expect(empty.locator('.uni-faculty-head')).toHaveAttribute('aria-expanded', 'true');
+    await expect(emptyHead).toHaveAttribute('aria-expanded', 'true');
 
     const asked = await demo.requests({ route: 'site:get_university_lists' });
     expect(asked.map((r) => r.rawQuery)).toEqual([expect.stringMatching(/^_nocache\d{13}$/)]);
@@ -134,7 +135,7 @@ test.describe('faculties and majors', () => {
     const chevron = row.locator('.expand-icon-chevron');
     const closed = await drawn(chevron);
     expect(closed).toEqual({ mask: 'none', shape: expect.any(String), size: [26, 26] });
-    await row.locator('.uni-faculty-head').click();
+    await expander(currentPage(page), 'دانشکده مدیریت').click();
     await expect(chevron).toHaveClass(/expand-icon-open/);
     const open = await drawn(chevron);
     expect(open.mask).toBe('none');
@@ -143,7 +144,7 @@ test.describe('faculties and majors', () => {
     const plus = department(page, 'گروه حسابداری').locator('.expand-icon-plus');
     const plusClosed = await drawn(plus);
     expect(plusClosed).toEqual({ mask: 'none', shape: expect.any(String), size: [22, 22] });
-    await department(page, 'گروه حسابداری').locator('.uni-department-head').click();
+    await expander(currentPage(page), 'گروه حسابداری').click();
     await expect(plus).toHaveClass(/expand-icon-open/);
     expect((await drawn(plus)).shape).not.toBe(plusClosed.shape);
     // Only the open rows' bodies are in the page.
@@ -157,12 +158,12 @@ test.describe('faculties and majors', () => {
     demo,
   }) => {
     await openApp(page, { path: '/uni/' });
-    await faculty(page, 'دانشکده مدیریت').locator('.uni-faculty-head').click();
-    await department(page, 'گروه حسابداری').locator('.uni-department-head').click();
-    await currentPage(page).locator('.uni-major', { hasText: 'حسابداری' }).click();
+    await expander(currentPage(page), 'دانشکده مدیریت').click();
+    await expander(currentPage(page), 'گروه حسابداری').click();
+    await currentPage(page).getByRole('link', { name: 'حسابداری' }).click();
 
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('حسابداری');
+    await expect(screenTitle(screen)).toHaveText('حسابداری');
     await expect(screen.locator('.major-department')).toHaveText('گروه حسابداری');
     await expect(screen.locator('.major-title')).toHaveText('حسابداری');
     await expect(screen.locator('.simple-heading')).toHaveText([
@@ -187,7 +188,7 @@ test.describe('faculties and majors', () => {
 
     const logged = await demo.requests({ route: 'site:get_university_lists' });
     await backButton(screen).click();
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('دانشکده‌ها');
+    await expect(screenTitle(currentPage(page))).toHaveText('دانشکده‌ها');
     await expect(currentPage(page).locator('.uni-major')).toHaveText(['حسابداری']);
     expect(await openRows(page)).toEqual({
       faculties: ['دانشکده مدیریت'],
@@ -221,9 +222,9 @@ test.describe('faculties and majors', () => {
         'static/images/doller.png',
       );
 
-      await screen.locator('.major-action[aria-label="شهریه"]').click();
+      await screen.getByRole('button', { name: 'شهریه', exact: true }).click();
       for (const box of await screen.locator('.major-download-box-link').all()) await box.click();
-      await screen.locator('.major-syllabus-link').click();
+      await screen.getByRole('link', { name: 'دریافت سرفصل‌های دوره' }).click();
       const via = (to: string) => (signedIn ? autoLogin(to) : to);
       expect(await openCalls(page)).toEqual([
         [via(`${SITE}shahrieh/major-7/`), '_system', 'location=yes'],
@@ -242,9 +243,9 @@ test.describe('faculties and majors', () => {
   }) => {
     await page.clock.install();
     await openApp(page, { mode: 'app', path: '/uni/' });
-    await faculty(page, 'دانشکده فناوری اطلاعات').locator('.uni-faculty-head').click();
-    await department(page, 'گروه مهندسی کامپیوتر').locator('.uni-department-head').click();
-    await currentPage(page).locator('.uni-major', { hasText: 'مهندسی کامپیوتر' }).first().click();
+    await expander(currentPage(page), 'دانشکده فناوری اطلاعات').click();
+    await expander(currentPage(page), 'گروه مهندسی کامپیوتر').click();
+    await currentPage(page).getByRole('link', { name: 'مهندسی کامپیوتر' }).first().click();
     const screen = currentPage(page);
     const video = screen.locator('video.major-video');
     await expect(video).toHaveAttribute('controls', '');
@@ -261,7 +262,7 @@ test.describe('faculties and majors', () => {
       'src',
       `${SITE}wp-content/uploads/campus-4.png`,
     );
-    await intro.locator('a', { hasText: 'صفحه رشته' }).click();
+    await intro.getByRole('link', { name: 'صفحه رشته' }).click();
     expect(await openCalls(page)).toEqual([[`${SITE}reshteha/1/`, '_system', 'location=yes']]);
     await expect(currentPage(page).locator('.major-title')).toHaveText('مهندسی کامپیوتر');
   });
@@ -271,7 +272,7 @@ test.describe('faculties and majors', () => {
     await currentPage(page).locator('.uni-faculty-head').first().click();
     await currentPage(page).locator('.uni-department-head').first().click();
     await currentPage(page).locator('.uni-major').first().click();
-    await currentPage(page).locator('.major-action[aria-label="اشتراک‌گذاری"]').click();
+    await currentPage(page).getByRole('button', { name: 'اشتراک‌گذاری', exact: true }).click();
     await expect.poll(async () => (await bridgeCalls(page, 'share')).length).toBe(1);
     expect((await bridgeCalls(page, 'share'))[0]!.args).toEqual([
       { text: 'مهندسی کامپیوتر', url: `${SITE}reshteha/major-1/` },
@@ -292,7 +293,7 @@ test.describe('faculties and majors', () => {
     await currentPage(page).locator('.uni-faculty-head').first().click();
     await currentPage(page).locator('.uni-department-head').first().click();
     await currentPage(page).locator('.uni-major').first().click();
-    await currentPage(page).locator('.major-action[aria-label="اشتراک‌گذاری"]').click();
+    await currentPage(page).getByRole('button', { name: 'اشتراک‌گذاری', exact: true }).click();
     await expect(page.locator('.toast')).toContainText('نشانی رشته کپی شد');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${SITE}reshteha/major-1/`,
@@ -304,11 +305,11 @@ test.describe('faculties and majors', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     await openApp(page, { mode: 'app', path: '/uni/' });
-    await faculty(page, 'دانشکده مدیریت').locator('.uni-faculty-head').click();
-    await department(page, 'گروه گردشگری').locator('.uni-department-head').click();
+    await expander(currentPage(page), 'دانشکده مدیریت').click();
+    await expander(currentPage(page), 'گروه گردشگری').click();
     await currentPage(page).locator('.uni-major').click();
     const screen = currentPage(page);
-    await expect(screen.locator('.navbar .title')).toHaveText('مدیریت جهانگردی');
+    await expect(screenTitle(screen)).toHaveText('مدیریت جهانگردی');
     await expect(screen.locator('.major-department')).toHaveText('');
     await expect(screen.locator('.major-intro')).toHaveText('');
     await expect(screen.locator('video.major-video')).not.toHaveAttribute('src', /./);
@@ -316,8 +317,8 @@ test.describe('faculties and majors', () => {
     await expect(screen.locator('.major-download-box-info')).toHaveText(['', '', '']);
     // Nothing to open: the boxes and the buttons do nothing.
     await screen.locator('.major-download-box-link').first().click();
-    await screen.locator('.major-syllabus-link').click();
-    await screen.locator('.major-action[aria-label="شهریه"]').click();
+    await screen.getByRole('link', { name: 'دریافت سرفصل‌های دوره' }).click();
+    await screen.getByRole('button', { name: 'شهریه', exact: true }).click();
     await appSettled(page);
     expect(await openCalls(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -413,8 +414,8 @@ test.describe('faculties and majors', () => {
     await expect(screen.locator('.missing-record-text')).toContainText(
       'اطلاعات این رشته در دسترس نیست',
     );
-    await screen.locator('.missing-record-back').click();
-    await expect(currentPage(page).locator('.navbar .title')).toHaveText('دانشکده‌ها');
+    await screen.getByRole('link', { name: 'فهرست دانشکده‌ها', exact: true }).click();
+    await expect(screenTitle(currentPage(page))).toHaveText('دانشکده‌ها');
     await expect(currentPage(page).locator('.uni-faculty')).toHaveCount(4);
   });
 });

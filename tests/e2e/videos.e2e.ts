@@ -1,6 +1,6 @@
 import { currentPage, expect, openApp, test } from './fixtures';
 import { LIST_FIELDS, postQueries, posts, pullToRefresh, range, scrollToEnd } from './news-helpers';
-import { retryLink } from './roles';
+import { retryLink, screenTitle, tile } from './roles';
 
 // Core's key follows, but not for an empty value, which core refuses.
 const page = (cats: string, n: number) =>
@@ -13,9 +13,9 @@ test.describe('video gallery', () => {
     demo,
   }) => {
     await openApp(tab);
-    await currentPage(tab).locator('.home-grid-item', { hasText: 'تاروید' }).click();
+    await tile(currentPage(tab), 'تاروید').click();
     const list = currentPage(tab);
-    await expect(list.locator('.navbar .title')).toHaveText('تاروید');
+    await expect(screenTitle(list)).toHaveText('تاروید');
     await expect(list.locator('.post-card')).toHaveCount(15);
     await expect(list.locator('.news-search-input, .news-tab')).toHaveCount(0);
     await expect(list.locator('.post-card-title').first()).toContainText('تاروید');
@@ -31,7 +31,7 @@ test.describe('video gallery', () => {
     const title = (await first.locator('.post-card-title').textContent()) ?? '';
     await first.click();
     const article = currentPage(tab);
-    await expect(article.locator('.navbar .title')).toHaveText('جزییات وبلاگ');
+    await expect(screenTitle(article)).toHaveText('جزییات وبلاگ');
     await expect(article.locator('.news-article-title')).toHaveText(title);
     await expect(article.locator('.linksAreExternal video')).toHaveCount(1);
     // The embedded player keeps its https source, inside a sandbox.
@@ -83,7 +83,7 @@ test.describe('video gallery', () => {
   }) => {
     await demo.answer({ route: 'site:films_categories', body: { data: [12, 13] } });
     await openApp(tab, { path: '/videos/' });
-    await expect(currentPage(tab).locator('.retry-link')).toBeVisible();
+    await expect(retryLink(currentPage(tab))).toBeVisible();
     expect(await postQueries(demo)).toEqual([]);
   });
 
