@@ -4,6 +4,7 @@ import type { Router } from 'framework7/types';
 import type { Bridge, PushMessage } from '../platform';
 import { session, subscribe2topics, useInAppBrowser, type DeviceHooks } from '../general-vars';
 import { globals, mainRouter } from '../runtime/globals';
+import { lms } from '../runtime/services';
 import { decideBackKey, BACK_KEY_OVERLAYS, type BackKeyAction } from '../lib/device/back-key';
 import { pushRoute } from '../lib/device/push-routing';
 import {
@@ -206,7 +207,6 @@ async function confirmHandOver(link: DeepLinkSession): Promise<void> {
   handingOver.add(link.token);
   let asked = false;
   try {
-    const { lms } = await import('../runtime/services');
     const owner = await lms.siteInfo(link.token);
     if (!deepLinkUserMatches(link, owner.username)) return;
     asked = true;
